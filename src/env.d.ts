@@ -1,0 +1,24 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_DEFAULT_APP_ID: string
+  readonly VITE_DEFAULT_API_URL: string
+  readonly VITE_SENTRY_DSN: string
+  readonly VITE_FORMS_SCRIPT_URL: string
+  readonly VITE_FORMS_SERVICE_URL: string
+  readonly VITE_IOS_STORE_HOST: string
+  readonly VITE_TYPEFACE_URL: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+/** The bundle version: the `version` of package.json. */
+declare const __APP_VERSION__: string
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

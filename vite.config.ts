@@ -1,0 +1,27 @@
+import { fileURLToPath, URL } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { defineConfig, loadEnv } from 'vite'
+import { typefacePlugin } from './build/typeface-plugin'
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  return {
+    // The shipped illustrations and the web manifest are served from the root ("/icons/empty.svg").
+    publicDir: 'src/assets',
+    plugins: [vue(), typefacePlugin(env.VITE_TYPEFACE_URL ?? '')],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@fixtures': fileURLToPath(new URL('./tests/fixtures', import.meta.url)),
+      },
+    },
+    define: {
+      __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.30.9'),
+    },
+    build: {
+      target: 'es2020',
+      sourcemap: true,
+    },
+    server: { port: 5173, strictPort: true },
+  }
+})
