@@ -1,0 +1,105 @@
+import { readdir, readFile } from 'node:fs/promises'
+import { basename, extname, join, resolve, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { Response } from '@playwright/test'
+import { kb } from './report'
+import type { Benchmark, BenchContext } from './types'
+
+const BUDGET_BYTES = 200 * 1024
+const AIM_BYTES = 150 * 1024
+const LAUNCH_SELECTOR = '[data-screen="launch"]'
+const LAUNCH_TIMEOUT_MS = 15_000
+// Lazy chunks that the launch screen asks for right after it shows still count towards its cost.
+const SETTLE_TIMEOUT_MS = 3_000
+const LARGEST_SHOWN = 5
+
+const JS_EXTENSIONS = new Set(['.js', '.mjs'])
+
+function isJavaScript(response: Response): boolean {
+  if (response.request().resourceType() === 'script') return true
+  if ((response.headers()['content-type'] ?? '').includes('javascript')) return true
+  return JS_EXTENSIONS.has(extname(new URL(response.url()).pathname))
+}
+
+async function gzipSize(file: string): Promise<number> {
+  return gzipSync(await readFile(file), { level: 9 }).length
+}
+
+async function javaScriptFiles(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true })
+  return entries
+    .filter((entry) => entry.isFile() && JS_EXTENSIONS.has(extname(entry.name)))
+    .map((entry) => join(entry.parentPath, entry.name))
+}
+
+/** Paths (from the site root) of the JavaScript the page loaded until the launch screen showed and settled. */
+async function launchScripts(ctx: BenchContext): Promise<string[]> {
+  const browser = await ctx.launchBrowser()
+  const context = await browser.newContext()
+  const page = await context.newPage()
+  const origin = new URL(ctx.baseUrl).origin
+  const loaded = new Set<string>()
+  // Stay offline: only the served build is fetched, so the figures do not depend on the network.
+  await page.route('**/*', (route) =>
+    new URL(route.request().url()).origin === origin ? route.continue() : route.abort(),
+  )
+  page.on('response', (response) => {
+    const url = new URL(response.url())
+    if (url.origin === origin && response.ok() && isJavaScript(response)) loaded.add(url.pathname)
+  })
+
+  await page.goto(`${ctx.baseUrl}/`, { waitUntil: 'commit' })
+  try {
+    await page.waitForSelector(LAUNCH_SELECTOR, { state: 'visible', timeout: LAUNCH_TIMEOUT_MS })
+  } catch {
+    console.warn(`warning: ${LAUNCH_SELECTOR} did not show within ${LAUNCH_TIMEOUT_MS / 1000} s; counting what loaded by then`)
+  }
+  await page.waitForLoadState('networkidle', { timeout: SETTLE_TIMEOUT_MS }).catch(() => undefined)
+  const paths = [...loaded]
+  await context.close()
+  return paths
+}
+
+function budgetVerdict(bytes: number): string {
+  if (bytes <= AIM_BYTES) return 'within budget and aim'
+  if (bytes <= BUDGET_BYTES) return 'within budget, above aim'
+  return 'over budget'
+}
+
+export const bundleSize: Benchmark = {
+  name: 'bundle size',
+  async run(ctx) {
+    const distDir = resolve(ctx.distDir)
+    const launchFiles: { path: string; bytes: number }[] = []
+    const missing: string[] = []
+    for (const path of await launchScripts(ctx)) {
+      const file = resolve(distDir, '.' + decodeURIComponent(path))
+      if (!file.startsWith(distDir + sep)) continue
+      try {
+        launchFiles.push({ path, bytes: await gzipSize(file) })
+      } catch {
+        missing.push(path)
+      }
+    }
+    const launchBytes = launchFiles.reduce((sum, file) => sum + file.bytes, 0)
+
+    const allFiles = await javaScriptFiles(join(distDir, 'assets'))
+    const allSizes = await Promise.all(allFiles.map(gzipSize))
+    const allBytes = allSizes.reduce((sum, bytes) => sum + bytes, 0)
+
+    const largest = [...launchFiles].sort((a, b) => b.bytes - a.bytes).slice(0, LARGEST_SHOWN)
+    return {
+      figures: [
+        { label: 'launch route JavaScript before it showed (gzip)', value: kb(launchBytes) },
+        { label: 'launch route JavaScript files', value: String(launchFiles.length) },
+        { label: `all JavaScript in ${basename(distDir)}/assets (gzip)`, value: `${kb(allBytes)} in ${allFiles.length} files` },
+        { label: 'budget 200 KB, aim 150 KB', value: budgetVerdict(launchBytes) },
+      ],
+      details: [
+        ...(largest.length > 0 ? ['largest launch files (gzip):'] : []),
+        ...largest.map((file) => `${kb(file.bytes).padStart(9)}  ${file.path}`),
+        ...missing.map((path) => `loaded but not in the build folder: ${path}`),
+      ],
+    }
+  },
+}
