@@ -12,7 +12,8 @@ export class BuildError extends Error {
 /** Production build of the app into `outDir` (relative to `root`). Rejects with the build's output when it fails. */
 export function buildApp(root: string, outDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+    // --no: use the project's own Vite, never fetch one.
+    const child = spawn('npx', ['--no', 'vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, NODE_ENV: 'production' },
