@@ -1,7 +1,10 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach } from 'vitest'
+import { setPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fakes'
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  setPlatform(createFakePlatform())
   localStorage.clear()
 })

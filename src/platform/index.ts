@@ -1,11 +1,43 @@
+import { Capacitor } from '@capacitor/core'
+import { capacitorAnalytics, webAnalytics } from './analytics'
+import { capacitorAppIdentity, webAppIdentity } from './appIdentity'
+import { capacitorAppLauncher, webAppLauncher } from './appLauncher'
+import { capacitorAppLifecycle } from './appLifecycle'
+import { capacitorBiometrics, webBiometrics } from './biometrics'
+import { capacitorCalendar, webCalendar } from './calendar'
+import { capacitorCore } from './core'
+import { capacitorDevice } from './device'
+import { capacitorDialog, webDialog } from './dialog'
+import { capacitorGeolocation } from './geolocation'
+import { capacitorInAppBrowser, createWebInAppBrowser } from './inAppBrowser'
+import { capacitorLiveUpdate, webLiveUpdate } from './liveUpdate'
+import { capacitorMedia, webMedia } from './media'
+import { capacitorPreferences } from './preferences'
+import { capacitorPush, webPush } from './push'
+import { capacitorSafeArea, webSafeArea } from './safeArea'
+import { capacitorShare, webShare } from './share'
+import { capacitorStatusBar, webStatusBar } from './statusBar'
+import { capacitorStoreUpdate, webStoreUpdate } from './storeUpdate'
 import type {
+  AnalyticsService,
   AppIdentityService,
+  AppLauncherService,
   AppLifecycleService,
+  BiometricsService,
+  CalendarService,
   DeviceService,
+  DialogService,
+  GeolocationService,
+  InAppBrowserService,
+  LiveUpdateService,
+  MediaService,
   PlatformCore,
   PreferencesService,
+  PushService,
   SafeAreaService,
+  ShareService,
   StatusBarService,
+  StoreUpdateService,
 } from './types'
 
 export type * from './types'
@@ -19,4 +51,57 @@ export interface Platform {
   statusBar: StatusBarService
   safeArea: SafeAreaService
   appIdentity: AppIdentityService
+  dialog: DialogService
+  push: PushService
+  inAppBrowser: InAppBrowserService
+  appLauncher: AppLauncherService
+  share: ShareService
+  calendar: CalendarService
+  media: MediaService
+  biometrics: BiometricsService
+  liveUpdate: LiveUpdateService
+  storeUpdate: StoreUpdateService
+  analytics: AnalyticsService
+  geolocation: GeolocationService
+}
+
+/** The real adapters: the native ones on a device, their browser forms elsewhere. */
+export function createCapacitorPlatform(): Platform {
+  const native = Capacitor.isNativePlatform()
+  return {
+    core: capacitorCore,
+    preferences: capacitorPreferences,
+    device: capacitorDevice,
+    app: capacitorAppLifecycle,
+    statusBar: native ? capacitorStatusBar : webStatusBar,
+    safeArea: native ? capacitorSafeArea : webSafeArea,
+    appIdentity: native ? capacitorAppIdentity : webAppIdentity,
+    dialog: native ? capacitorDialog : webDialog,
+    push: native ? capacitorPush : webPush,
+    inAppBrowser: native ? capacitorInAppBrowser : createWebInAppBrowser(),
+    appLauncher: native ? capacitorAppLauncher : webAppLauncher,
+    share: native ? capacitorShare : webShare,
+    calendar: native ? capacitorCalendar : webCalendar,
+    media: native ? capacitorMedia : webMedia,
+    biometrics: native ? capacitorBiometrics : webBiometrics,
+    liveUpdate: native ? capacitorLiveUpdate : webLiveUpdate,
+    storeUpdate: native ? capacitorStoreUpdate : webStoreUpdate,
+    analytics: native ? capacitorAnalytics : webAnalytics,
+    geolocation: capacitorGeolocation,
+  }
+}
+
+/** The live services. Read members at call time (`platform.dialog.confirm(...)`) so swaps apply. */
+export const platform: Platform = createCapacitorPlatform()
+
+/** Replaces the given members of `platform`; the seam through which tests install fakes. */
+export function setPlatform(overrides: Partial<Platform>): void {
+  for (const [name, adapter] of Object.entries(overrides)) {
+    if (adapter !== undefined) Object.assign(platform, { [name]: adapter })
+  }
+}
+
+/** Puts the real adapters back. */
+export function resetPlatform(): void {
+  Object.assign(platform, createCapacitorPlatform())
 }

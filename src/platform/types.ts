@@ -95,3 +95,241 @@ export interface AppIdentityService {
   /** Fails with "Web Platform not supported" in a browser. */
   getEnvironment(): Promise<NativeEnvironment>
 }
+
+/** Confirmation and message dialogs of the system (browser dialogs in a browser). */
+export interface DialogService {
+  alert(options: { title?: string; message: string; buttonTitle?: string }): Promise<void>
+  /** Resolves true when the user accepted. */
+  confirm(options: ConfirmOptions): Promise<boolean>
+  prompt(options: PromptOptions): Promise<PromptResult>
+}
+
+export interface ConfirmOptions {
+  title?: string
+  message: string
+  okButtonTitle?: string
+  cancelButtonTitle?: string
+}
+
+export interface PromptOptions extends ConfirmOptions {
+  inputPlaceholder?: string
+  inputText?: string
+}
+
+export interface PromptResult {
+  value: string
+  cancelled: boolean
+}
+
+/** Permission as the system reports it. */
+export type PermissionState = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied'
+
+/** A notification as the push service delivers it; fields beyond these are passed on unchanged. */
+export interface PushNotification {
+  id: string
+  title?: string
+  body?: string
+  data: Record<string, unknown>
+  [field: string]: unknown
+}
+
+export interface PushActionEvent {
+  actionId: string
+  inputValue?: string
+  notification: PushNotification
+}
+
+export interface PushService {
+  /** Whether the push service exists here (false in a browser). */
+  available(): boolean
+  /** The receive permission. */
+  checkPermissions(): Promise<PermissionState>
+  /** Asks the user; resolves with the new receive permission. */
+  requestPermissions(): Promise<PermissionState>
+  /** The token arrives through `onRegistration`. */
+  register(): Promise<void>
+  unregister(): Promise<void>
+  getDeliveredNotifications(): Promise<PushNotification[]>
+  removeAllDeliveredNotifications(): Promise<void>
+  onRegistration(listener: (token: { value: string }) => void): Promise<ListenerHandle>
+  onRegistrationError(listener: (error: { error: string }) => void): Promise<ListenerHandle>
+  onPushNotificationReceived(listener: (notification: PushNotification) => void): Promise<ListenerHandle>
+  onPushNotificationActionPerformed(listener: (event: PushActionEvent) => void): Promise<ListenerHandle>
+}
+
+/** Web pages inside the app (a new window in a browser). Only http and https addresses open. */
+export interface InAppBrowserService {
+  open(url: string): Promise<void>
+  /** Closes the browser; nothing happens when none is open. Do not count on "browserFinished" after it. */
+  close(): Promise<void>
+  /** The user closed the browser. */
+  onBrowserFinished(listener: () => void): Promise<ListenerHandle>
+  onBrowserPageLoaded(listener: () => void): Promise<ListenerHandle>
+  removeAllListeners(): Promise<void>
+}
+
+/** Other installed apps, reached by URL scheme or Android package name. */
+export interface AppLauncherService {
+  canOpenUrl(url: string): Promise<boolean>
+  /** Resolves whether the system reported the URL as opened. */
+  openUrl(url: string): Promise<boolean>
+}
+
+export interface ShareOptions {
+  title?: string
+  text?: string
+  url?: string
+  /** Title of the app chooser (Android). */
+  dialogTitle?: string
+}
+
+/** The system share sheet. A cancelled share fails with the message "Share canceled". */
+export interface ShareService {
+  canShare(): Promise<boolean>
+  share(options: ShareOptions): Promise<void>
+}
+
+export interface DeviceCalendar {
+  id: string
+  title: string
+  primary: boolean
+}
+
+export interface CalendarEventOptions {
+  title: string
+  location?: string
+  notes?: string
+  /** Milliseconds since 1970-01-01 UTC. */
+  startDate: number
+  endDate: number
+  /** Calendar to add to; the system's default when absent. */
+  calendarId?: string
+}
+
+/** The device calendar (unavailable in a browser: every call fails). */
+export interface CalendarService {
+  checkWritePermission(): Promise<PermissionState>
+  requestWritePermission(): Promise<PermissionState>
+  listCalendars(): Promise<DeviceCalendar[]>
+  createEvent(event: CalendarEventOptions): Promise<{ id: string }>
+}
+
+export interface MediaAlbum {
+  identifier: string
+  name: string
+}
+
+/** The photo library, through the native plugin "Media". */
+export interface MediaService {
+  available(): boolean
+  getAlbums(): Promise<MediaAlbum[]>
+  createAlbum(name: string): Promise<void>
+  /** Saves a photo from a file path or a web address, into an album when one is given. */
+  savePhoto(options: { path: string; albumIdentifier?: string }): Promise<void>
+}
+
+export type BiometryKind =
+  | 'none'
+  | 'touchId'
+  | 'faceId'
+  | 'fingerprintAuthentication'
+  | 'faceAuthentication'
+  | 'irisAuthentication'
+
+export interface BiometricDetails {
+  isAvailable: boolean
+  /** The strongest available kind. */
+  biometryType: BiometryKind
+  biometryTypes: BiometryKind[]
+  deviceIsSecure: boolean
+  /** Why biometry is unavailable, when it is. */
+  reason: string
+  code: string
+}
+
+export interface BiometricAuthOptions {
+  reason?: string
+  cancelTitle?: string
+  allowDeviceCredential?: boolean
+}
+
+/** The phone's biometric check. A browser reports no biometry. */
+export interface BiometricsService {
+  checkBiometry(): Promise<BiometricDetails>
+  /** Resolves when the user passes; fails when the check fails or is cancelled. */
+  authenticate(options?: BiometricAuthOptions): Promise<void>
+  /** Called with fresh details each time the app returns to the foreground. */
+  addResumeListener(listener: (details: BiometricDetails) => void): Promise<ListenerHandle>
+}
+
+/** The back end's update check body: the bundle's version and where to download it. */
+export interface LiveUpdateDescriptor {
+  version: string
+  url?: string
+  /** Bundle id for the live-update service; the version when absent. */
+  bundle_id?: string
+  checksum?: string
+  [field: string]: unknown
+}
+
+export interface LiveBundle {
+  version: string
+  bundleId: string
+}
+
+/** Replacement of the app's own code without a store release (device only). */
+export interface LiveUpdateService {
+  available(): boolean
+  download(update: LiveUpdateDescriptor): Promise<LiveBundle>
+  /** Switches to the bundle; the app reloads. */
+  set(bundle: LiveBundle): Promise<void>
+  /** Confirms that the running bundle started well, so it is not rolled back. */
+  notifyAppReady(): Promise<void>
+}
+
+export interface StoreUpdateInfo {
+  updateAvailable: boolean
+  currentVersion: string
+  availableVersion?: string
+  immediateUpdateAllowed?: boolean
+  flexibleUpdateAllowed?: boolean
+}
+
+/** Native updates from the app store (device only). Failures keep the service's own messages. */
+export interface StoreUpdateService {
+  getAppUpdateInfo(): Promise<StoreUpdateInfo>
+  openAppStore(): Promise<void>
+  /** Android's background update. */
+  startFlexibleUpdate(): Promise<void>
+  performImmediateUpdate(): Promise<void>
+}
+
+/** Screen names and user properties; does nothing in a browser. */
+export interface AnalyticsService {
+  setScreenName(screenName: string): Promise<void>
+  setUserProperty(name: string, value: string | null): Promise<void>
+  setUserId(userId: string | null): Promise<void>
+}
+
+export interface GeoPosition {
+  latitude: number
+  longitude: number
+  /** Metres. */
+  accuracy: number
+  timestamp: number
+}
+
+export interface PositionOptions {
+  enableHighAccuracy?: boolean
+  timeout?: number
+  maximumAge?: number
+}
+
+export interface GeolocationService {
+  getCurrentPosition(options?: PositionOptions): Promise<GeoPosition>
+  /** Calls back with each new position, or with null and the error when none could be found. */
+  watchPosition(
+    options: PositionOptions,
+    callback: (position: GeoPosition | null, error?: unknown) => void,
+  ): Promise<ListenerHandle>
+}

@@ -1,0 +1,21 @@
+import { registerPlugin } from '@capacitor/core'
+import type { AppIdentityService, NativeEnvironment } from './types'
+
+interface AppIdentityPlugin {
+  getEnvironment(): Promise<NativeEnvironment>
+}
+
+let plugin: AppIdentityPlugin | undefined
+
+/** The native shell's own plugin, registered by the shell as "AppIdentity". */
+export const capacitorAppIdentity: AppIdentityService = {
+  async getEnvironment() {
+    plugin ??= registerPlugin<AppIdentityPlugin>('AppIdentity')
+    const { appId, apiUrl, appVersion } = await plugin.getEnvironment()
+    return { appId, apiUrl, appVersion }
+  },
+}
+
+export const webAppIdentity: AppIdentityService = {
+  getEnvironment: () => Promise.reject(new Error('Web Platform not supported')),
+}

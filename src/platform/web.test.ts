@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { webAppIdentity } from './appIdentity'
+import { webAppLauncher } from './appLauncher'
+import { webDialog } from './dialog'
+import { createWebInAppBrowser } from './inAppBrowser'
+import { webShare } from './share'
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('browser forms of the native services', () => {
+  it('fails the native identity with the exact browser message', async () => {
+    await expect(webAppIdentity.getEnvironment()).rejects.toEqual(new Error('Web Platform not supported'))
+  })
+
+  it('asks through the browser dialogs, title first', async () => {
+    const confirm = vi.fn(() => false)
+    vi.stubGlobal('confirm', confirm)
+    vi.stubGlobal('prompt', () => null)
+    expect(await webDialog.confirm({ title: 'Update available', message: 'Download?', okButtonTitle: 'Update' })).toBe(
+      false,
+    )
+    expect(confirm).toHaveBeenCalledWith('Update available\n\nDownload?')
+    expect(await webDialog.prompt({ message: 'Name?' })).toEqual({ value: '', cancelled: true })
+  })
+
+  it('reports a cancelled share as the native "Share canceled"', async () => {
+    vi.stubGlobal('navigator', { share: () => Promise.reject(new DOMException('cancel', 'AbortError')) })
+    await expect(webShare.share({ title: 'News', text: 'Body' })).rejects.toThrow(/^Share canceled$/)
+  })
+
+  it('does not hand script addresses to a new window', async () => {
+    const open = vi.spyOn(window, 'open')
+    await expect(webAppLauncher.openUrl(' JavaScript:alert(1)')).rejects.toThrow()
+    expect(open).not.toHaveBeenCalled()
+  })
+})
+
+describe('in-app browser in a browser', () => {
+  it.each(['javascript:alert(1)', '/news/1', 'itms-apps://apps.apple.com/app/1'])(
+    'refuses %s without opening a window',
+    async (url) => {
+      const open = vi.spyOn(window, 'open')
+      await expect(createWebInAppBrowser().open(url)).rejects.toThrow('only http and https')
+      expect(open).not.toHaveBeenCalled()
+    },
+  )
+
+  it('fails when the window is blocked', async () => {
+    vi.spyOn(window, 'open').mockReturnValue(null)
+    await expect(createWebInAppBrowser().open('https://example.com')).rejects.toThrow('could not be opened')
+  })
+
+  it('reports "browserFinished" once when the user closes the window, not on close()', async () => {
+    vi.useFakeTimers()
+    const opened = { closed: false, close: vi.fn() }
+    vi.spyOn(window, 'open').mockReturnValue(opened as unknown as Window)
+    const browser = createWebInAppBrowser()
+    const finished = vi.fn()
+    await browser.onBrowserFinished(finished)
+
+    await browser.open('https://example.com/sign-in')
+    vi.advanceTimersByTime(2000)
+    opened.closed = true
+    vi.advanceTimersByTime(2000)
+    expect(finished).toHaveBeenCalledTimes(1)
+
+    await browser.open('https://example.com/next')
+    await browser.close()
+    await browser.close()
+    vi.advanceTimersByTime(2000)
+    expect(opened.close).toHaveBeenCalledTimes(1)
+    expect(finished).toHaveBeenCalledTimes(1)
+  })
+})
