@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv } from 'vite'
+import { iconifyPlugin } from './build/iconify-plugin'
 import { typefacePlugin } from './build/typeface-plugin'
 
 export default defineConfig(({ mode }) => {
@@ -8,7 +9,7 @@ export default defineConfig(({ mode }) => {
   return {
     // The shipped illustrations and the web manifest are served from the root ("/icons/empty.svg").
     publicDir: 'src/assets',
-    plugins: [vue(), typefacePlugin(env.VITE_TYPEFACE_URL ?? '')],
+    plugins: [vue(), typefacePlugin(env.VITE_TYPEFACE_URL ?? ''), iconifyPlugin()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

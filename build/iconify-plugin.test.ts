@@ -1,0 +1,52 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import type { IconifyJSON } from '@iconify/vue/offline'
+import { describe, expect, it } from 'vitest'
+import { chunkKey, resolveIcon } from '../src/ui-kit/iconNames'
+import { chunkIconSet } from './iconify-plugin'
+
+const sample: IconifyJSON = {
+  prefix: 'ph',
+  width: 256,
+  height: 256,
+  icons: {
+    house: { body: '<path d="h"/>' },
+    'house-fill': { body: '<path d="hf"/>' },
+    'box-arrow-down': { body: '<path d="b"/>' },
+    bell: { body: '<path d="bell"/>', width: 200 },
+  },
+  aliases: {
+    'archive-box': { parent: 'box-arrow-down' },
+    'archive-tray': { parent: 'archive-box', hFlip: true },
+  },
+}
+
+describe('chunkIconSet', () => {
+  it('groups icons by the first character of their names', () => {
+    const chunks = chunkIconSet(sample)
+    expect([...chunks.keys()].sort()).toEqual(['a', 'b', 'h'])
+    expect(Object.keys(chunks.get('h')!.icons).sort()).toEqual(['house', 'house-fill'])
+    expect(Object.keys(chunks.get('b')!.icons).sort()).toEqual(['bell', 'box-arrow-down'])
+  })
+
+  it('carries the set prefix and default box into every chunk', () => {
+    const chunk = chunkIconSet(sample).get('h')!
+    expect(chunk).toMatchObject({ prefix: 'ph', width: 256, height: 256 })
+  })
+
+  it('puts the icons an alias stands for into the alias chunk, across letters and alias chains', () => {
+    const chunk = chunkIconSet(sample).get('a')!
+    expect(Object.keys(chunk.aliases ?? {}).sort()).toEqual(['archive-box', 'archive-tray'])
+    expect(Object.keys(chunk.icons)).toEqual(['box-arrow-down'])
+    expect(resolveIcon(chunk, 'archive-tray')).toMatchObject({ body: '<path d="b"/>', hFlip: true, width: 256 })
+  })
+
+  it.each(['heroicons', 'ph'])('lets every icon of the installed %s set be drawn from its own chunk', (set) => {
+    const file = createRequire(import.meta.url).resolve(`@iconify-json/${set}/icons.json`)
+    const collection = JSON.parse(readFileSync(file, 'utf8')) as IconifyJSON
+    const chunks = chunkIconSet(collection)
+    const names = [...Object.keys(collection.icons), ...Object.keys(collection.aliases ?? {})]
+    const undrawable = names.filter((name) => !resolveIcon(chunks.get(chunkKey(name))!, name))
+    expect(undrawable).toEqual([])
+  })
+})

@@ -1,0 +1,93 @@
+import type { IconifyJSON } from '@iconify/vue/offline'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { cachedIcon, iconChunkUrl, loadIcon, setIconChunkFetcher } from './iconLoader'
+import { parseIconName, phIconName, resolveIcon, type IconRef } from './iconNames'
+
+const chunks: Record<string, IconifyJSON> = {
+  '/iconify/ph/h.json': {
+    prefix: 'ph',
+    width: 256,
+    height: 256,
+    icons: { house: { body: '<path d="h"/>' }, 'house-light': { body: '<path d="hl"/>' } },
+  },
+  '/iconify/heroicons/x.json': { prefix: 'heroicons', width: 24, height: 24, icons: { 'x-mark': { body: '<path d="x"/>' } } },
+}
+
+function fakeFetcher() {
+  return vi.fn(async (url: string) => {
+    const chunk = chunks[url]
+    if (!chunk) throw new Error('404')
+    return chunk
+  })
+}
+
+const ref = (name: string, set?: string) => parseIconName(name, set) as IconRef
+
+afterEach(() => setIconChunkFetcher())
+
+describe('iconChunkUrl', () => {
+  it.each([
+    ['heroicons', 'x-mark', '/iconify/heroicons/x.json'],
+    ['heroicons', 'ph:house-light', '/iconify/ph/h.json'],
+    ['ph', 'Caret-Right', '/iconify/ph/c.json'],
+    ['ph', '../secrets', null],
+    ['ph', 'house/../../x', null],
+    ['fa', 'house', null],
+    ['heroicons', 'nope:house', null],
+    ['ph', '', null],
+  ])('set %s, name %j → %s', (set, name, url) => {
+    expect(iconChunkUrl(set, name)).toBe(url)
+  })
+
+  it('builds Phosphor identifiers from name and weight', () => {
+    expect(phIconName('house', 'regular')).toBe('ph:house')
+    expect(phIconName('house', 'fill')).toBe('ph:house-fill')
+  })
+})
+
+describe('loadIcon', () => {
+  it('fetches one chunk for every icon of the same letter, even while a fetch is under way', async () => {
+    const fetcher = fakeFetcher()
+    setIconChunkFetcher(fetcher)
+    const [house, light] = await Promise.all([loadIcon(ref('ph:house')), loadIcon(ref('ph:house-light'))])
+    await loadIcon(ref('ph:house'))
+    expect(fetcher).toHaveBeenCalledTimes(1)
+    expect(fetcher).toHaveBeenCalledWith('/iconify/ph/h.json')
+    expect(house).toMatchObject({ body: '<path d="h"/>', width: 256, height: 256 })
+    expect(light?.body).toBe('<path d="hl"/>')
+    expect(cachedIcon(ref('ph:house'))?.body).toBe('<path d="h"/>')
+  })
+
+  it('gives null for a name the chunk lacks, and undefined from the cache before loading', async () => {
+    setIconChunkFetcher(fakeFetcher())
+    expect(cachedIcon(ref('x-mark'))).toBeUndefined()
+    expect(await loadIcon(ref('ph:hexagon'))).toBeNull()
+    expect(await loadIcon(ref('x-mark'))).toMatchObject({ body: '<path d="x"/>' })
+  })
+
+  it('forgets a failed fetch so that the next request tries again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const fetcher = vi.fn<(url: string) => Promise<IconifyJSON>>().mockRejectedValueOnce(new Error('offline'))
+    fetcher.mockResolvedValueOnce(chunks['/iconify/heroicons/x.json'])
+    setIconChunkFetcher(fetcher)
+    expect(await loadIcon(ref('x-mark'))).toBeNull()
+    expect(await loadIcon(ref('x-mark'))).toMatchObject({ body: '<path d="x"/>' })
+    expect(fetcher).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('resolveIcon', () => {
+  const collection: IconifyJSON = {
+    prefix: 'ph',
+    icons: { arrow: { body: 'a', width: 20, rotate: 1 } },
+    aliases: { 'arrow-back': { parent: 'arrow', hFlip: true, rotate: 2 }, loop: { parent: 'loop' } },
+  }
+
+  it('follows aliases, adding rotations and combining flips', () => {
+    expect(resolveIcon(collection, 'arrow-back')).toEqual({ body: 'a', left: 0, top: 0, width: 20, height: 16, rotate: 3, hFlip: true, vFlip: false })
+  })
+
+  it.each(['loop', 'constructor', 'missing'])('draws nothing for %j', (name) => {
+    expect(resolveIcon(collection, name)).toBeNull()
+  })
+})

@@ -1,0 +1,2 @@
+export { formsMessages } from './forms'
+export { uiKitMessages } from './uiKit'

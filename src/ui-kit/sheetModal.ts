@@ -1,0 +1,79 @@
+import { modalController, type ModalOptions } from '@ionic/vue'
+import type { Component } from 'vue'
+
+export type SheetPresentation = 'bottom-sheet' | 'filters'
+
+/** The presentation classes the app's styles and tests look for. */
+export const SHEET_CLASSES: Record<SheetPresentation, string> = {
+  'bottom-sheet': 'qv-modal-bottom-sheet',
+  filters: 'qv-modal-filters',
+}
+
+export const SheetRole = { cancel: 'cancel', confirm: 'confirm' } as const
+
+export interface SheetModalOptions {
+  component: Component
+  componentProps?: Record<string, unknown>
+  /** "bottom-sheet" (default): a sheet with stops; "filters": a full modal, without stops. */
+  presentation?: SheetPresentation
+  /** Stops of a bottom sheet, as fractions of the screen height (default 0 and 1). */
+  breakpoints?: number[]
+  /** Stop the bottom sheet opens at (default 1). */
+  initialBreakpoint?: number
+  /** Drag handle on a bottom sheet. */
+  handle?: boolean
+  /** Keeps keyboard focus inside the modal (default true). */
+  focusTrap?: boolean
+  id?: string
+}
+
+export interface SheetModalResult<T = unknown> {
+  data?: T
+  role?: string
+}
+
+export type SheetModalElement = Awaited<ReturnType<typeof modalController.create>>
+
+export function sheetModalSettings(options: SheetModalOptions): ModalOptions {
+  const presentation = options.presentation ?? 'bottom-sheet'
+  const sheet =
+    presentation === 'bottom-sheet'
+      ? { breakpoints: options.breakpoints ?? [0, 1], initialBreakpoint: options.initialBreakpoint ?? 1, handle: options.handle ?? false }
+      : {}
+  return {
+    // Ionic's Vue delegate mounts Vue components; its options type only names web-component references.
+    component: options.component as ModalOptions['component'],
+    componentProps: options.componentProps,
+    cssClass: SHEET_CLASSES[presentation],
+    focusTrap: options.focusTrap ?? true,
+    ...(options.id ? { id: options.id } : {}),
+    ...sheet,
+  }
+}
+
+/** Creates and presents a modal; `result` settles when it is dismissed, with the data and role it was dismissed with. */
+export async function openSheetModal<T = unknown>(
+  options: SheetModalOptions,
+): Promise<{ modal: SheetModalElement; result: Promise<SheetModalResult<T>> }> {
+  const modal = await modalController.create(sheetModalSettings(options))
+  const result = modal.onDidDismiss<T>().then(({ data, role }) => ({ data, role }))
+  await modal.present()
+  return { modal, result }
+}
+
+/** Dismisses the top modal (or the one with `id`); false when there was none to dismiss. */
+export async function dismissSheetModal(data?: unknown, role: string = SheetRole.cancel, id?: string): Promise<boolean> {
+  try {
+    return await modalController.dismiss(data, role, id)
+  } catch {
+    return false
+  }
+}
+
+export function confirmSheetModal(data?: unknown, id?: string): Promise<boolean> {
+  return dismissSheetModal(data, SheetRole.confirm, id)
+}
+
+export function cancelSheetModal(id?: string): Promise<boolean> {
+  return dismissSheetModal(undefined, SheetRole.cancel, id)
+}
