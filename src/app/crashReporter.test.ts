@@ -1,0 +1,62 @@
+import * as Sentry from '@sentry/vue'
+import { describe, expect, it } from 'vitest'
+import { addRequestIdToBreadcrumb, IGNORED_ERRORS } from './crashReporter'
+
+describe('breadcrumb filter', () => {
+  const recordedXhr = (headers: Record<string, string>) => ({ __sentry_xhr_v3__: { request_headers: headers } })
+
+  it('adds the recorded request id to request breadcrumbs', () => {
+    const crumb = addRequestIdToBreadcrumb(
+      { category: 'xhr', data: { url: '/x', status_code: 200 } },
+      { xhr: recordedXhr({ 'x-kivrel-request-id': 'abc-123' }) },
+    )
+    expect(crumb.data).toEqual({ url: '/x', status_code: 200, kivrel_request_id: 'abc-123' })
+  })
+
+  it.each([
+    ['another category', { category: 'console', message: 'hi' }, { xhr: recordedXhr({ 'x-kivrel-request-id': 'a' }) }],
+    ['no request object', { category: 'xhr', data: { url: '/x' } }, {}],
+    ['no request id header', { category: 'xhr', data: { url: '/x' } }, { xhr: recordedXhr({ accept: 'json' }) }],
+  ])('keeps breadcrumbs with %s unchanged', (_case, crumb, hint) => {
+    const before = structuredClone(crumb)
+    expect(addRequestIdToBreadcrumb(crumb, hint)).toEqual(before)
+  })
+})
+
+describe('ignored errors', () => {
+  // Runs the crash reporter's own filtering and records what it would have sent.
+  function reported(error: Error): boolean {
+    const sent: unknown[] = []
+    const client = new Sentry.BrowserClient({
+      dsn: 'https://public@example.invalid/1',
+      integrations: [Sentry.inboundFiltersIntegration()],
+      ignoreErrors: IGNORED_ERRORS,
+      transport: () => ({ send: async () => ({}), flush: async () => true }),
+      stackParser: Sentry.defaultStackParser,
+      beforeSend: (event) => {
+        sent.push(event)
+        return null
+      },
+    })
+    const scope = new Sentry.Scope()
+    scope.setClient(client)
+    client.init()
+    scope.captureException(error)
+    return sent.length > 0
+  }
+
+  const named = (name: string, message: string) => Object.assign(new Error(message), { name })
+
+  it.each([
+    ['a network failure of the HTTP client', named('AxiosError', 'Network Error'), false],
+    ['a cancelled request', named('CanceledError', 'canceled'), false],
+    ['a layout read of a removed element', new TypeError("Cannot read properties of null (reading 'offsetWidth')"), false],
+    ['the same in the other engine', new TypeError("null is not an object (evaluating 'e.offsetWidth')"), false],
+    ['the store-update failure', new Error('Required app information could not be fetched'), false],
+    ['a longer text around the store-update failure', new Error('Required app information could not be fetched twice'), true],
+    ['an ordinary error', new Error('Something broke'), true],
+    ['another HTTP failure', named('AxiosError', 'Request failed with status code 500'), true],
+  ])('%s reported: %s', (_case, error, expected) => {
+    expect(reported(error)).toBe(expected)
+  })
+})

@@ -1,0 +1,31 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { ApiClient } from '@/backend/ApiClient'
+import { MockData } from './MockData'
+import type { DashboardRecord } from './types'
+import { useAppStore } from './appStore'
+
+export const useDashboardStore = defineStore('dashboard', () => {
+  const appStore = useAppStore()
+
+  const loaded = ref(false)
+  const screen = ref('homepage')
+  const dashboard = ref<DashboardRecord>({})
+
+  /** A failure reaches the caller, which may have to sign the user in first. */
+  async function load(): Promise<void> {
+    if (MockData.mocking) {
+      dashboard.value = MockData.dashboard
+    } else {
+      const { data } = await ApiClient.get<DashboardRecord>(`/${appStore.appId}/dashboards`)
+      dashboard.value = data
+    }
+    loaded.value = true
+  }
+
+  function setScreen(name: string): void {
+    screen.value = name
+  }
+
+  return { loaded, screen, dashboard, load, setScreen }
+})

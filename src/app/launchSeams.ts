@@ -1,0 +1,55 @@
+import { AppStorage } from '@/backend/AppStorage'
+
+/**
+ * Launch steps whose features arrive with later work. Until then each behaves as its feature
+ * being switched off; the work named in each comment replaces the body with the real call.
+ */
+export const LaunchSeams = {
+  /** Biometric lock: the user never switched it on yet. */
+  async prepareBiometrics(): Promise<{ remove(): void } | null> {
+    return null
+  },
+  async authenticateAtStart(): Promise<void> {},
+  async offerBiometrics(): Promise<void> {},
+
+  /** App updates (live bundles and store updates): no newer bundle, no store update. */
+  async checkForLiveUpdate(): Promise<void> {},
+  async checkStoreUpdate(): Promise<void> {},
+  async prefetchLiveUpdate(): Promise<void> {},
+  async applyPendingBundle(): Promise<void> {},
+  async notifyAppReady(): Promise<void> {},
+
+  /** Browser sign-in completion (sign-in work): this window was not opened for a sign-in. */
+  async completeUrlAuth(_completeUrl: string | undefined): Promise<void> {},
+  async completeAuth(_completeUrl: string | null): Promise<void> {},
+  /** Sign-in on a credential error (sign-in work): no error is a sign-in requirement yet. */
+  isAuthenticationException(_error: unknown): boolean {
+    return false
+  },
+
+  /** Notifications and push (notifications work): nothing to fetch or register. */
+  async setNotificationsEnabled(_enabled: boolean): Promise<void> {},
+  async fetchNotifications(): Promise<void> {},
+  async addPushHandlers(): Promise<void> {},
+  async registerPush(): Promise<void> {},
+
+  /** Onboarding tour (tour work): the tour never loads, and its completion marker is stored. */
+  async tourShouldLoad(): Promise<boolean> {
+    return false
+  },
+  async loadTour(): Promise<void> {},
+  async storeCompleteTourStatus(): Promise<void> {
+    await AppStorage.setGlobalItem({ key: 'tour_completed', value: '1' })
+  },
+
+  /** Identity tab (home screen work). */
+  async loadIdentity(): Promise<void> {},
+
+  /** Module stack and badges (module engine work): there are no modules to trim yet. */
+  removeModulesUntil(_id: string): void {},
+  removeAllModules(): void {},
+  onMockDataEnabled(): void {},
+  openMockModule(_content: unknown): boolean {
+    return false
+  },
+}

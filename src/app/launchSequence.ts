@@ -1,0 +1,169 @@
+import * as Sentry from '@sentry/vue'
+import { ref } from 'vue'
+import type { AnimationBuilder } from '@ionic/vue'
+import { Analytics } from '@/backend/Analytics'
+import { ApiClient } from '@/backend/ApiClient'
+import { AppStorage } from '@/backend/AppStorage'
+import { useAuthStore, type LegacyMigration } from '@/backend/authStore'
+import { PageTransitions } from '@/engine/PageTransitions'
+import { platform } from '@/platform'
+import { useAppStore } from './appStore'
+import { useDashboardStore } from './dashboardStore'
+import { useDeviceStore } from './deviceStore'
+import { LaunchSeams } from './launchSeams'
+import { applyPrimaryColor, configureApiUrl, moduleIdOfPath, parseAppUrl, readStartupParameters } from './launchSteps'
+import { MockData } from './MockData'
+import { useVersionStore } from './versionStore'
+
+const LEGACY_MIGRATED_KEY = 'legacy_migrated'
+
+/** Reads a legacy JSON value's field; absent values are left out silently, broken ones with a message. */
+async function legacyField(key: string, field: string, failure: string): Promise<unknown> {
+  try {
+    const text = await AppStorage.getGlobalItem(key)
+    if (text == null) return undefined
+    return (JSON.parse(text) as Record<string, unknown> | null)?.[field]
+  } catch (error) {
+    console.error(failure, error)
+    return undefined
+  }
+}
+
+export async function migrateLegacyStorage(): Promise<void> {
+  if ((await AppStorage.getGlobalItem(LEGACY_MIGRATED_KEY)) === 'true') return
+  const body: LegacyMigration = {}
+  await AppStorage.useLegacyStorage(true)
+  try {
+    const notificationManagerId = await legacyField('school-app-notificationManagerDevice', 'id', 'Error parsing notificationManagerDevice')
+    const appControlId = await legacyField('school-app-app-control', 'device_id', 'Error parsing appControlDevice')
+    if (notificationManagerId !== undefined) body.notification_manager_id = notificationManagerId
+    if (appControlId !== undefined) body.app_control_id = appControlId
+  } finally {
+    await AppStorage.useLegacyStorage(false)
+  }
+  try {
+    await useAuthStore().migrate(body)
+    await AppStorage.setGlobalItem({ key: LEGACY_MIGRATED_KEY, value: 'true' })
+  } catch (error) {
+    console.error('Error migrating legacy storage', error)
+  }
+}
+
+/** The start-up of every page load, step by step; the screen shows its state. */
+export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder) => void) {
+  const appStore = useAppStore()
+  const authStore = useAuthStore()
+  const deviceStore = useDeviceStore()
+  const versionStore = useVersionStore()
+  const dashboardStore = useDashboardStore()
+
+  const launchError = ref<unknown>(null)
+  const retryAllowed = ref(true)
+  const loading = ref(true)
+  const statusText = ref<string | null>(null)
+
+  function handleAppUrlOpen(url: string): void {
+    const action = parseAppUrl(url)
+    if (action?.kind === 'auth-complete') void LaunchSeams.completeAuth(action.completeUrl)
+    else if (action?.kind === 'draft-version') void appStore.setDraftVersion(action.version).then(() => appStore.restart())
+  }
+
+  function onHistoryMove(event: PopStateEvent): void {
+    const state = event.state as { current?: string } | null
+    if (!state) return
+    const moduleId = moduleIdOfPath(state.current ?? '')
+    if (moduleId) LaunchSeams.removeModulesUntil(moduleId)
+    else LaunchSeams.removeAllModules()
+  }
+
+  async function addAppListeners(): Promise<void> {
+    await platform.app.onAppUrlOpen(({ url }) => handleAppUrlOpen(url))
+    await platform.app.onResume(() => {
+      void LaunchSeams.fetchNotifications().then(() => {
+        if (platform.core.isNative() && authStore.registered) void authStore.update().catch(() => undefined)
+      })
+    })
+    await platform.app.onAppStateChange(({ isActive }) => {
+      if (isActive) {
+        void LaunchSeams.prefetchLiveUpdate()
+        void LaunchSeams.checkStoreUpdate()
+      } else {
+        void LaunchSeams.applyPendingBundle()
+      }
+    })
+    window.addEventListener('popstate', onHistoryMove)
+  }
+
+  async function afterDashboardLoaded(): Promise<void> {
+    if (MockData.mockingModule && LaunchSeams.openMockModule(MockData.content)) return
+    const config = versionStore.version
+    const tourEnabled = Boolean(config.tour_enabled)
+    if (config.notifications_enabled) {
+      await LaunchSeams.addPushHandlers()
+      if (!appStore.mockData && !tourEnabled) await LaunchSeams.registerPush()
+    }
+    const tourShouldLoad = await LaunchSeams.tourShouldLoad()
+    if (!tourEnabled && config.biometrics_enabled) void LaunchSeams.offerBiometrics()
+    if (config.identification_settings) void LaunchSeams.loadIdentity()
+    const animation = MockData.mocking ? undefined : PageTransitions.launchAnimation
+    if (!MockData.mocking) {
+      if (tourShouldLoad) await LaunchSeams.loadTour()
+      else await LaunchSeams.storeCompleteTourStatus()
+    }
+    enterDashboard(animation)
+  }
+
+  async function loadDashboardAndEnter(): Promise<void> {
+    try {
+      await dashboardStore.load()
+    } catch (error) {
+      if (!LaunchSeams.isAuthenticationException(error)) throw error
+      return
+    }
+    await afterDashboardLoaded()
+  }
+
+  async function finishLaunch(): Promise<void> {
+    await LaunchSeams.notifyAppReady()
+    appStore.markLaunched()
+    Sentry.setTag('app_id', appStore.appId)
+    Sentry.setTag('js_version', appStore.appVersion)
+    const info = appStore.info ?? {}
+    void Analytics.setUserProperty({ name: 'appName', value: info.name })
+    void Analytics.setUserProperty({ name: 'appId', value: info.id })
+    void Analytics.setUserProperty({ name: 'appVersion', value: info.version })
+    ApiClient.get<{ roles?: string[] }>(`/${appStore.appId}/devices/context`)
+      .then(({ data }) => Analytics.setRoles(data?.roles ?? []))
+      .catch((error) => console.error('Error fetching user context', error))
+    appStore.events.on('mockDataEnabled', () => LaunchSeams.onMockDataEnabled())
+    await loadDashboardAndEnter()
+  }
+
+  async function run(): Promise<void> {
+    try {
+      const parameters = readStartupParameters(appStore.initialUrlSearch ?? '')
+      await appStore.init(parameters.appId, parameters.mockData, parameters.draftVersion)
+      configureApiUrl(parameters.region, appStore.nativeIdentity?.apiUrl)
+      await Promise.all([authStore.init(), deviceStore.init()])
+      console.log('auth + device stores initialised')
+      if (authStore.registered) void authStore.update().catch(() => undefined)
+      else await authStore.register()
+      await versionStore.load()
+      console.log('version', versionStore.version)
+      if (versionStore.version.primary_color) applyPrimaryColor(versionStore.version.primary_color)
+      await LaunchSeams.setNotificationsEnabled(Boolean(versionStore.version.notifications_enabled))
+      await LaunchSeams.authenticateAtStart()
+      await addAppListeners()
+      await LaunchSeams.checkForLiveUpdate().catch((error) => Sentry.captureException(error))
+      void LaunchSeams.checkStoreUpdate().catch(() => undefined)
+      await LaunchSeams.completeUrlAuth(parameters.urlAuthCompleteUrl)
+      await migrateLegacyStorage()
+      await finishLaunch()
+    } catch (error) {
+      console.log('Error launching app', error)
+      launchError.value = error
+    }
+  }
+
+  return { launchError, retryAllowed, loading, statusText, run, handleAppUrlOpen, onHistoryMove }
+}

@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest'
+import type { RouteLocationNormalized } from 'vue-router'
+import { launchGuard } from './router'
+
+const to = (name: string) => ({ name }) as RouteLocationNormalized
+
+describe('launch guard', () => {
+  it.each([
+    ['launch', false, true],
+    ['maintenance', false, true],
+    ['dashboard', false, { name: 'launch' }],
+    ['view', false, { name: 'launch' }],
+    ['login', false, { name: 'launch' }],
+    ['view', true, true],
+    ['login', true, true],
+  ])('navigating to %s (launched: %s)', (name, launched, expected) => {
+    expect(launchGuard(() => launched)(to(name))).toEqual(expected)
+  })
+})

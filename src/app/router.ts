@@ -1,0 +1,26 @@
+import { createRouter, createWebHistory } from '@ionic/vue-router'
+import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
+import Launch from './Launch.vue'
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/', name: 'launch', component: Launch },
+  { path: '/dashboard', name: 'dashboard', component: () => import('@/home/Dashboard.vue') },
+  { path: '/login', name: 'login', component: () => import('@/backend/Login.vue') },
+  { path: '/view/:id', name: 'view', component: () => import('@/engine/Module.vue') },
+  { path: '/maintenance', name: 'maintenance', component: () => import('./Maintenance.vue') },
+]
+
+/** Holds every navigation at the launch screen until start-up has finished; the target is dropped. */
+export function launchGuard(isLaunched: () => boolean) {
+  return (to: RouteLocationNormalized) => {
+    if (to.name === 'launch' || to.name === 'maintenance') return true
+    if (isLaunched()) return true
+    return { name: 'launch' }
+  }
+}
+
+export function createAppRouter(isLaunched: () => boolean) {
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
+  router.beforeEach(launchGuard(isLaunched))
+  return router
+}

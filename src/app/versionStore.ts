@@ -1,0 +1,25 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { ApiClient } from '@/backend/ApiClient'
+import { MockData } from './MockData'
+import type { ConfigurationRecord } from './types'
+import { useAppStore } from './appStore'
+
+export const useVersionStore = defineStore('version', () => {
+  const appStore = useAppStore()
+
+  const loaded = ref(false)
+  const version = ref<ConfigurationRecord>({})
+
+  async function load(): Promise<void> {
+    if (MockData.mocking) {
+      version.value = MockData.version
+    } else {
+      const { data } = await ApiClient.get<ConfigurationRecord>(`/${appStore.appId}/versions`)
+      version.value = data
+    }
+    loaded.value = true
+  }
+
+  return { loaded, version, load }
+})

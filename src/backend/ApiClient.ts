@@ -1,0 +1,148 @@
+import axios, {
+  AxiosHeaders,
+  isAxiosError,
+  type AxiosError,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
+import { useAppStore } from '@/app/appStore'
+import { Page } from '@/app/Page'
+import { useAuthStore } from './authStore'
+
+export const REQUEST_ID_HEADER = 'X-KIVREL-REQUEST-ID'
+export const REQUESTED_AT_HEADER = 'X-KIVREL-REQUESTED-AT'
+export const MAINTENANCE_TYPE = 'App\\Exceptions\\MaintenanceModeException'
+export const MAINTENANCE_TITLE_KEY = 'maintenance.title'
+export const MAINTENANCE_MESSAGE_KEY = 'maintenance.message'
+
+/** A failure of the client: status, headers and body when a response arrived, and always the request as sent. */
+export type ApiError<T = unknown> = AxiosError<T>
+
+interface SentConfig extends InternalAxiosRequestConfig {
+  /** Whether this request carried the device token, so a 401 has something to forget. */
+  deviceTokenSent?: boolean
+}
+
+export interface RequestOptions {
+  params?: Record<string, unknown>
+  signal?: AbortSignal
+  headers?: Record<string, string>
+}
+
+const http = axios.create()
+
+function isApiRequest(url: string | undefined): boolean {
+  const base = http.defaults.baseURL ?? ''
+  return !url || url.startsWith('/') || url.startsWith(base)
+}
+
+function decorate(config: SentConfig): SentConfig {
+  if (!http.defaults.baseURL) throw new Error('API URL needs to be configured')
+  if (!isApiRequest(config.url)) {
+    console.log('Request is not an API request, skipping auth')
+    return config
+  }
+  const auth = useAuthStore()
+  const app = useAppStore()
+  const headers = AxiosHeaders.from(config.headers)
+  if (auth.token && !headers.has('Authorization')) {
+    headers.set('Authorization', `Bearer ${auth.token}`)
+    config.deviceTokenSent = true
+  }
+  if (auth.userKey && !headers.has('X-USER-KEY')) headers.set('X-USER-KEY', auth.userKey)
+  if (app.mockData) headers.set('X-MOCK-DATA', 'true')
+  if (app.draftVersion) headers.set('X-APP-VERSION', app.draftVersion)
+  headers.set(REQUEST_ID_HEADER, crypto.randomUUID())
+  headers.set(REQUESTED_AT_HEADER, new Date().toISOString())
+  config.headers = headers
+  return config
+}
+
+function checkRefresh(response: AxiosResponse): AxiosResponse {
+  if (response.headers?.['x-refresh-required'] !== undefined) {
+    console.info('Token refresh required')
+    void useAuthStore().refresh()
+  }
+  return response
+}
+
+function storeMaintenanceText(key: string, text: unknown) {
+  if (typeof text === 'string' && text) localStorage.setItem(key, text)
+  else localStorage.removeItem(key)
+}
+
+async function handleFailure(error: unknown): Promise<never> {
+  if (isAxiosError(error) && error.response) {
+    const { status, data } = error.response as AxiosResponse<Record<string, unknown> | undefined>
+    const config = error.config as SentConfig | undefined
+    // A 401 to a request without the device token has nothing to forget; reloading would only
+    // send the same request again, so it fails like any other error.
+    if (status === 401 && config?.deviceTokenSent) {
+      await useAuthStore().logout()
+      Page.load('/')
+    } else if (status === 503 && data?.type === MAINTENANCE_TYPE) {
+      storeMaintenanceText(MAINTENANCE_TITLE_KEY, data.title)
+      storeMaintenanceText(MAINTENANCE_MESSAGE_KEY, data.message)
+      Page.load('/maintenance')
+    }
+  }
+  throw error
+}
+
+http.interceptors.request.use(decorate)
+http.interceptors.response.use(checkRefresh, handleFailure)
+
+function config(options: RequestOptions = {}): AxiosRequestConfig {
+  return { params: options.params, signal: options.signal, headers: options.headers }
+}
+
+/** The one HTTP client of the app. The launch sets its base URL once per page load. */
+export const ApiClient = {
+  get baseUrl(): string {
+    return http.defaults.baseURL ?? ''
+  },
+
+  setBaseUrl(url: string): void {
+    http.defaults.baseURL = url
+  },
+
+  isApiRequest(url: string): boolean {
+    return isApiRequest(url)
+  },
+
+  get<T = unknown>(url: string, options?: RequestOptions): Promise<AxiosResponse<T>> {
+    return http.get<T>(url, config(options))
+  },
+
+  post<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<AxiosResponse<T>> {
+    return http.post<T>(url, body, config(options))
+  },
+
+  put<T = unknown>(url: string, body: unknown, options?: RequestOptions): Promise<AxiosResponse<T>> {
+    return http.put<T>(url, body, config(options))
+  },
+
+  patch<T = unknown>(url: string, body: unknown, options?: RequestOptions): Promise<AxiosResponse<T>> {
+    return http.patch<T>(url, body, config(options))
+  },
+}
+
+/** A header of the request as it was sent, read from a client failure. */
+export function sentRequestHeader(error: unknown, name: string): string | undefined {
+  if (!isAxiosError(error) || !error.config?.headers) return undefined
+  const value = AxiosHeaders.from(error.config.headers).get(name)
+  return typeof value === 'string' ? value : undefined
+}
+
+export function errorStatus(error: unknown): number | undefined {
+  return isAxiosError(error) ? error.response?.status : undefined
+}
+
+export function errorBody<T = Record<string, unknown>>(error: unknown): T | undefined {
+  return isAxiosError(error) ? (error.response?.data as T | undefined) : undefined
+}
+
+export function isCancellation(error: unknown): boolean {
+  return axios.isCancel(error)
+}

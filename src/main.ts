@@ -1,0 +1,37 @@
+import { dayjs } from './app/dates'
+import { IonicVue } from '@ionic/vue'
+import { createPinia } from 'pinia'
+import { createApp } from 'vue'
+import App from './app/App.vue'
+import { useAppStore } from './app/appStore'
+import { createAppI18n } from './app/i18n'
+import { createAppRouter } from './app/router'
+import { registerGlobalComponents } from './engine/globalComponents'
+import './app/styles'
+
+if (!import.meta.env.VITE_TYPEFACE_URL) import('@fontsource-variable/inter')
+
+async function start() {
+  const app = createApp(App)
+  const pinia = createPinia()
+  const i18n = createAppI18n()
+  app.config.globalProperties.$dayjs = dayjs
+
+  app.use(pinia)
+  app.use(IonicVue)
+  app.use(i18n)
+  registerGlobalComponents(app)
+
+  const appStore = useAppStore()
+  const router = createAppRouter(() => appStore.launched)
+
+  if (import.meta.env.VITE_SENTRY_DSN) {
+    const { initCrashReporter } = await import('./app/crashReporter')
+    initCrashReporter(app, router)
+  }
+
+  app.use(router)
+  app.mount('#app')
+}
+
+void start()
