@@ -6,5 +6,6 @@ import { createFakePlatform } from '@/platform/fakes'
 beforeEach(() => {
   setActivePinia(createPinia())
   setPlatform(createFakePlatform())
-  localStorage.clear()
+  // Server tests run in plain Node, which has no local storage.
+  globalThis.localStorage?.clear()
 })

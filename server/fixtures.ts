@@ -1,0 +1,63 @@
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { apiPrefix } from './hosts'
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
+
+/** Absolute addresses that fixtures name as {{api}} and {{origin}}, so links work on any port. */
+export interface Placeholders {
+  api: string
+  origin: string
+}
+
+export function placeholdersFor(protocol: string, host: string, appId: string): Placeholders {
+  const port = /:\d+$/.exec(host)?.[0] ?? ''
+  return { api: `${protocol}://${host}${apiPrefix}/${appId}`, origin: `${protocol}://localhost${port}` }
+}
+
+export function substitute(value: Json, placeholders: Placeholders): Json {
+  if (typeof value === 'string') {
+    return value.replace(/\{\{(api|origin)\}\}/g, (_match, name: keyof Placeholders) => placeholders[name])
+  }
+  if (Array.isArray(value)) return value.map((entry) => substitute(entry, placeholders))
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, substitute(entry, placeholders)]))
+  }
+  return value
+}
+
+// Names come from request paths; only plain words and folders are allowed, so they never leave the fixtures folder.
+const documentName = /^[a-z0-9-]+(\/[a-z0-9-]+)*$/i
+const fileName = /^[a-z0-9-]+\.(svg|png|jpe?g|webp)$/i
+
+const contentTypes: Record<string, string> = {
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  webp: 'image/webp',
+}
+
+async function readIfPresent(path: string): Promise<Buffer | undefined> {
+  try {
+    return await readFile(path)
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined
+    throw error
+  }
+}
+
+/** A JSON fixture such as "version" or "modules/welcome"; undefined when there is none. */
+export async function readDocument(fixturesDir: string, name: string): Promise<Json | undefined> {
+  if (!documentName.test(name)) return undefined
+  const text = await readIfPresent(join(fixturesDir, `${name}.json`))
+  return text === undefined ? undefined : (JSON.parse(text.toString('utf8')) as Json)
+}
+
+/** A picture from the fixtures' files folder with its content type; undefined when there is none. */
+export async function readFixtureFile(fixturesDir: string, name: string): Promise<{ body: Buffer; type: string } | undefined> {
+  if (!fileName.test(name)) return undefined
+  const body = await readIfPresent(join(fixturesDir, 'files', name))
+  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase()
+  return body === undefined ? undefined : { body, type: contentTypes[extension] }
+}

@@ -1,0 +1,138 @@
+import { randomBytes, randomUUID } from 'node:crypto'
+import { readDocument, type Json } from './fixtures'
+
+export interface Device {
+  id: string
+  externalId: string | null
+  platform: string | null
+  payload: Json
+  token: string
+  userKey: string | null
+  pushToken: string | null
+  migration: Json | null
+  registeredAt: string
+  updatedAt: string
+}
+
+export interface LoggedRequest {
+  method: string
+  /** Relative to the app's API root, e.g. "/versions". */
+  path: string
+  query: Record<string, string | string[]>
+  /** Lower-case names. */
+  headers: Record<string, string>
+  body: Json | null
+  at: string
+}
+
+export interface OverrideSpec {
+  method?: string
+  /** Exact path after the app id ("/versions"), or a prefix ending in "*" ("/modules/*"). */
+  path: string
+  status?: number
+  body?: Json
+  headers?: Record<string, string>
+  delayMs?: number
+  /** How many requests it applies to; unlimited when absent. */
+  times?: number
+}
+
+export interface Override extends OverrideSpec {
+  id: string
+}
+
+export function overrideMatches(override: OverrideSpec, method: string, path: string): boolean {
+  if (override.method && override.method.toUpperCase() !== method) return false
+  return override.path.endsWith('*') ? path.startsWith(override.path.slice(0, -1)) : path === override.path
+}
+
+export function newToken(): string {
+  return randomBytes(32).toString('base64url')
+}
+
+/** One school app's world: its content, devices, received requests and test overrides. */
+export class AppState {
+  readonly devices: Device[] = []
+  readonly requests: LoggedRequest[] = []
+  overrides: Override[] = []
+  private readonly documents = new Map<string, Promise<Json | undefined>>()
+
+  constructor(
+    readonly appId: string,
+    private readonly fixturesDir: string,
+  ) {}
+
+  /** The app's own copy of a fixture, read on first use, so changes stay within this app id. */
+  document(name: string): Promise<Json | undefined> {
+    let document = this.documents.get(name)
+    if (!document) {
+      document = readDocument(this.fixturesDir, name)
+      this.documents.set(name, document)
+      document.catch(() => this.documents.delete(name))
+    }
+    return document
+  }
+
+  deviceByToken(token: string | null): Device | undefined {
+    return token ? this.devices.find((device) => device.token === token) : undefined
+  }
+
+  /** A known device (same external id) registering again keeps its record and gets a new token. */
+  register(externalId: string | null, platform: string | null, payload: Json, userKey: string | null): Device {
+    const now = new Date().toISOString()
+    const known = externalId === null ? undefined : this.devices.find((device) => device.externalId === externalId)
+    if (known) {
+      Object.assign(known, { platform, payload, userKey, token: newToken(), updatedAt: now })
+      return known
+    }
+    const device: Device = {
+      id: randomUUID(),
+      externalId,
+      platform,
+      payload,
+      token: newToken(),
+      userKey,
+      pushToken: null,
+      migration: null,
+      registeredAt: now,
+      updatedAt: now,
+    }
+    this.devices.push(device)
+    return device
+  }
+
+  addOverride(spec: OverrideSpec): Override {
+    const override = { ...spec, id: randomUUID() }
+    this.overrides.push(override)
+    return override
+  }
+
+  /** The newest override for this request, counted as used. */
+  takeOverride(method: string, path: string): Override | undefined {
+    const override = [...this.overrides].reverse().find((candidate) => overrideMatches(candidate, method, path))
+    if (override?.times !== undefined) {
+      override.times -= 1
+      if (override.times <= 0) this.overrides = this.overrides.filter((candidate) => candidate !== override)
+    }
+    return override
+  }
+}
+
+export class DemoStore {
+  private readonly apps = new Map<string, AppState>()
+
+  constructor(private readonly fixturesDir: string) {}
+
+  forApp(appId: string): AppState {
+    let app = this.apps.get(appId)
+    if (!app) {
+      app = new AppState(appId, this.fixturesDir)
+      this.apps.set(appId, app)
+    }
+    return app
+  }
+
+  reset(appId: string): void {
+    this.apps.delete(appId)
+  }
+}

@@ -1,0 +1,17 @@
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildServer, type ServerOptions } from './app'
+
+export const appId = '6f1c2b9e-4a57-4c3e-9d2a-0b8e5f7a1c42'
+export const otherAppId = '0b3e7c2a-91d4-4f6b-8a35-5d2c9e1f7b64'
+export const apiHostName = 'au.api.localhost:8100'
+export const appHostName = 'localhost:8100'
+
+/** A server over the real fixtures and a one-page stand-in for the built app. */
+export async function testServer(options: ServerOptions = {}) {
+  const distDir = mkdtempSync(join(tmpdir(), 'demo-dist-'))
+  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>School app</title>')
+  writeFileSync(join(distDir, 'app.js'), 'export {}')
+  return buildServer({ distDir, control: true, ...options })
+}
