@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { createI18n } from 'vue-i18n'
 import QvNotificationBar from './QvNotificationBar.vue'
 
 describe('QvNotificationBar', () => {
@@ -9,6 +10,12 @@ describe('QvNotificationBar', () => {
     expect(close.attributes('aria-label')).toBe('Close')
     await close.trigger('click')
     expect(wrapper.emitted('close')).toHaveLength(1)
+  })
+
+  it("takes the close label from the app's catalogue when one overrides it", () => {
+    const i18n = createI18n({ legacy: false, locale: 'en-AU', messages: { 'en-AU': { qv: { close: 'Dismiss' } } } })
+    const wrapper = mount(QvNotificationBar, { global: { plugins: [i18n] } })
+    expect(wrapper.get('button').attributes('aria-label')).toBe('Dismiss')
   })
 
   it.each([

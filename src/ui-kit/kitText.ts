@@ -1,5 +1,4 @@
-import { inject } from 'vue'
-import { I18nInjectionKey } from 'vue-i18n'
+import { useI18n } from 'vue-i18n'
 import { uiKitMessages } from './messages/uiKit'
 
 interface Translator {
@@ -13,13 +12,20 @@ function lookUp(key: string): string {
   return typeof node === 'string' ? node : key
 }
 
+function appTranslator(): Translator | null {
+  try {
+    return useI18n({ useScope: 'global' })
+  } catch {
+    // No translation facility installed (previews of single controls, component tests).
+    return null
+  }
+}
+
 /**
  * Looks up a UI kit text in the app's translation facility when one is installed (so the app's
- * catalogue may override it), else in the kit's own en-AU catalogue.
+ * catalogue may override it), else in the kit's own en-AU catalogue. Call during setup.
  */
 export function useKitText(): (key: string) => string {
-  const i18n = inject(I18nInjectionKey, null)
-  // Both API modes of vue-i18n offer te and t on the global object.
-  const global = i18n?.global as Translator | undefined
-  return (key) => (global?.te(key) ? global.t(key) : lookUp(key))
+  const translator = appTranslator()
+  return (key) => (translator?.te(key) ? translator.t(key) : lookUp(key))
 }
