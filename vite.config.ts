@@ -22,6 +22,13 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       sourcemap: true,
+      rollupOptions: {
+        treeshake: {
+          // Ionic's per-component modules only define elements when asked to; marking them free of
+          // side effects keeps the controls no screen uses out of the bundle.
+          moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+        },
+      },
     },
     server: { port: 5173, strictPort: true },
   }
