@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv } from 'vite'
 import { iconifyPlugin } from './build/iconify-plugin'
+import { dropPublicReadmePlugin } from './build/public-readme-plugin'
 import { typefacePlugin } from './build/typeface-plugin'
 
 export default defineConfig(({ mode }) => {
@@ -9,7 +10,7 @@ export default defineConfig(({ mode }) => {
   return {
     // The shipped illustrations and the web manifest are served from the root ("/icons/empty.svg").
     publicDir: 'src/assets',
-    plugins: [vue(), typefacePlugin(env.VITE_TYPEFACE_URL ?? ''), iconifyPlugin()],
+    plugins: [vue(), typefacePlugin(env.VITE_TYPEFACE_URL ?? ''), iconifyPlugin(), dropPublicReadmePlugin()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

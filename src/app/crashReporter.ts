@@ -2,6 +2,7 @@ import * as Sentry from '@sentry/vue'
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
 import { BUNDLE_VERSION } from './appStore'
+import { CrashReports } from './crashReports'
 
 const REQUEST_ID_HEADER = 'x-kivrel-request-id'
 
@@ -48,5 +49,9 @@ export function initCrashReporter(app: App, router: Router, dsn = import.meta.en
     replaysOnErrorSampleRate: 1,
     ignoreErrors: IGNORED_ERRORS,
     beforeBreadcrumb: addRequestIdToBreadcrumb,
+  })
+  CrashReports.use({
+    setTag: (key, value) => Sentry.setTag(key, value ?? undefined),
+    captureException: (error) => Sentry.captureException(error),
   })
 }

@@ -1,4 +1,3 @@
-import * as Sentry from '@sentry/vue'
 import { ref } from 'vue'
 import type { AnimationBuilder } from '@ionic/vue'
 import { Analytics } from '@/backend/Analytics'
@@ -8,6 +7,7 @@ import { useAuthStore, type LegacyMigration } from '@/backend/authStore'
 import { PageTransitions } from '@/engine/PageTransitions'
 import { platform } from '@/platform'
 import { useAppStore } from './appStore'
+import { CrashReports } from './crashReports'
 import { useDashboardStore } from './dashboardStore'
 import { useDeviceStore } from './deviceStore'
 import { LaunchSeams } from './launchSeams'
@@ -126,8 +126,8 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
   async function finishLaunch(): Promise<void> {
     await LaunchSeams.notifyAppReady()
     appStore.markLaunched()
-    Sentry.setTag('app_id', appStore.appId)
-    Sentry.setTag('js_version', appStore.appVersion)
+    CrashReports.setTag('app_id', appStore.appId)
+    CrashReports.setTag('js_version', appStore.appVersion)
     const info = appStore.info ?? {}
     void Analytics.setUserProperty({ name: 'appName', value: info.name })
     void Analytics.setUserProperty({ name: 'appId', value: info.id })
@@ -154,7 +154,7 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
       await LaunchSeams.setNotificationsEnabled(Boolean(versionStore.version.notifications_enabled))
       await LaunchSeams.authenticateAtStart()
       await addAppListeners()
-      await LaunchSeams.checkForLiveUpdate().catch((error) => Sentry.captureException(error))
+      await LaunchSeams.checkForLiveUpdate().catch((error) => CrashReports.captureException(error))
       void LaunchSeams.checkStoreUpdate().catch(() => undefined)
       await LaunchSeams.completeUrlAuth(parameters.urlAuthCompleteUrl)
       await migrateLegacyStorage()
