@@ -99,6 +99,9 @@ function config(options: RequestOptions = {}): AxiosRequestConfig {
 
 /** The one HTTP client of the app. The launch sets its base URL once per page load. */
 export const ApiClient = {
+  /** The underlying instance; tests give it a transport of their own. */
+  http,
+
   get baseUrl(): string {
     return http.defaults.baseURL ?? ''
   },

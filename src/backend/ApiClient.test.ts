@@ -1,0 +1,135 @@
+import { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useAppStore } from '@/app/appStore'
+import { Page } from '@/app/Page'
+import { ApiClient, errorStatus, sentRequestHeader } from './ApiClient'
+import { useAuthStore } from './authStore'
+
+const BASE = 'https://au.api.example.test/api/v1/apps'
+
+interface Reply {
+  status?: number
+  data?: unknown
+  headers?: Record<string, string>
+}
+
+let sent: InternalAxiosRequestConfig[] = []
+let reply: (config: InternalAxiosRequestConfig) => Reply = () => ({})
+const originalAdapter = ApiClient.http.defaults.adapter
+
+const fakeTransport: AxiosAdapter = async (config) => {
+  sent.push(config)
+  const { status = 200, data = {}, headers = {} } = reply(config)
+  const response = { status, statusText: String(status), data, headers, config, request: {} }
+  if (status >= 400) {
+    const { AxiosError } = await import('axios')
+    throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, {}, response)
+  }
+  return response
+}
+
+const header = (index: number, name: string) => AxiosHeaders.from(sent[index].headers).get(name)
+
+beforeEach(() => {
+  sent = []
+  reply = () => ({})
+  ApiClient.http.defaults.adapter = fakeTransport
+  ApiClient.setBaseUrl(BASE)
+  vi.spyOn(Page, 'load').mockImplementation(() => {})
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  ApiClient.http.defaults.adapter = originalAdapter
+  ApiClient.setBaseUrl('')
+})
+
+describe('request headers', () => {
+  it('adds credentials, hints and tracing to API requests', async () => {
+    const auth = useAuthStore()
+    auth.token = 'device-token'
+    auth.userKey = 'user-key'
+    const app = useAppStore()
+    app.mockData = true
+    app.draftVersion = 'draft-7'
+
+    await ApiClient.get('/app/versions')
+    await ApiClient.get(`${BASE}/app/dashboards`)
+
+    for (const index of [0, 1]) {
+      expect(header(index, 'Authorization')).toBe('Bearer device-token')
+      expect(header(index, 'X-USER-KEY')).toBe('user-key')
+      expect(header(index, 'X-MOCK-DATA')).toBe('true')
+      expect(header(index, 'X-APP-VERSION')).toBe('draft-7')
+      expect(header(index, 'X-KIVREL-REQUEST-ID')).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+      expect(header(index, 'X-KIVREL-REQUESTED-AT')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/)
+    }
+    expect(header(0, 'X-KIVREL-REQUEST-ID')).not.toBe(header(1, 'X-KIVREL-REQUEST-ID'))
+  })
+
+  it('leaves an outside request untouched', async () => {
+    useAuthStore().token = 'device-token'
+    await ApiClient.get('https://cdn.example.org/picture.json')
+    const headers = AxiosHeaders.from(sent[0].headers)
+    for (const name of ['Authorization', 'X-USER-KEY', 'X-KIVREL-REQUEST-ID', 'X-KIVREL-REQUESTED-AT']) expect(headers.has(name)).toBe(false)
+  })
+
+  it('keeps a caller’s own Authorization and replaces a caller’s request id', async () => {
+    useAuthStore().token = 'device-token'
+    await ApiClient.get('/x', { headers: { authorization: 'Bearer sign-in', 'x-kivrel-request-id': 'mine' } })
+    expect(header(0, 'Authorization')).toBe('Bearer sign-in')
+    expect(header(0, 'X-KIVREL-REQUEST-ID')).not.toBe('mine')
+  })
+
+  it('fails every request while no base URL is set', async () => {
+    ApiClient.setBaseUrl('')
+    await expect(ApiClient.get('https://cdn.example.org/x')).rejects.toThrow('API URL needs to be configured')
+    expect(sent).toEqual([])
+  })
+})
+
+describe('response hooks', () => {
+  it('forgets the device token and reloads on a 401 to a request that carried it', async () => {
+    const auth = useAuthStore()
+    auth.token = 'stale'
+    reply = () => ({ status: 401 })
+    const failure = await ApiClient.get('/app/dashboards').catch((error) => error)
+    expect(errorStatus(failure)).toBe(401)
+    expect(sentRequestHeader(failure, 'X-KIVREL-REQUEST-ID')).toBe(header(0, 'X-KIVREL-REQUEST-ID'))
+    expect(auth.token).toBeNull()
+    expect(Page.load).toHaveBeenCalledWith('/')
+  })
+
+  it('fails a 401 without a device token like any other error, without reloading', async () => {
+    reply = () => ({ status: 401 })
+    await expect(ApiClient.post('/app/devices/register', {})).rejects.toMatchObject({ response: { status: 401 } })
+    expect(Page.load).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [{ title: 'Back soon', message: 'Upgrading' }, 'Back soon', 'Upgrading'],
+    [{ title: 'Back soon' }, 'Back soon', null],
+    [{}, null, null],
+  ])('stores maintenance texts %j and shows the maintenance screen', async (texts, title, message) => {
+    localStorage.setItem('maintenance.message', 'old')
+    reply = () => ({ status: 503, data: { type: 'App\\Exceptions\\MaintenanceModeException', ...texts } })
+    await expect(ApiClient.get('/app/versions')).rejects.toBeTruthy()
+    expect(localStorage.getItem('maintenance.title')).toBe(title)
+    expect(localStorage.getItem('maintenance.message')).toBe(message)
+    expect(Page.load).toHaveBeenCalledWith('/maintenance')
+  })
+
+  it('does not navigate on a 503 of another kind', async () => {
+    reply = () => ({ status: 503, data: { message: 'busy' } })
+    await expect(ApiClient.get('/app/versions')).rejects.toBeTruthy()
+    expect(Page.load).not.toHaveBeenCalled()
+  })
+
+  it('starts a token refresh when the back end asks for one', async () => {
+    const auth = useAuthStore()
+    const refresh = vi.spyOn(auth, 'refresh').mockResolvedValue()
+    reply = () => ({ headers: { 'x-refresh-required': '1' } })
+    await ApiClient.get('/app/versions')
+    expect(refresh).toHaveBeenCalledTimes(1)
+  })
+})
