@@ -78,13 +78,15 @@ async function handleFailure(error: unknown): Promise<never> {
     const config = error.config as SentConfig | undefined
     // A 401 to a request without the device token has nothing to forget; reloading would only
     // send the same request again, so it fails like any other error.
+    // The page's start-up query goes along, so a preview keeps its app id and region.
+    const startupQuery = useAppStore().initialUrlSearch ?? ''
     if (status === 401 && config?.deviceTokenSent) {
       await useAuthStore().logout()
-      Page.load('/')
+      Page.load(`/${startupQuery}`)
     } else if (status === 503 && data?.type === MAINTENANCE_TYPE) {
       storeMaintenanceText(MAINTENANCE_TITLE_KEY, data.title)
       storeMaintenanceText(MAINTENANCE_MESSAGE_KEY, data.message)
-      Page.load('/maintenance')
+      Page.load(`/maintenance${startupQuery}`)
     }
   }
   throw error
