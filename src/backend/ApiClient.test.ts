@@ -89,15 +89,16 @@ describe('request headers', () => {
 })
 
 describe('response hooks', () => {
-  it('forgets the device token and reloads on a 401 to a request that carried it', async () => {
+  it('forgets the device token and reloads, keeping the start-up query, on a 401 to a request that carried it', async () => {
     const auth = useAuthStore()
     auth.token = 'stale'
+    useAppStore().setInitialUrlSearch('?app_id=a1&region=nz')
     reply = () => ({ status: 401 })
     const failure = await ApiClient.get('/app/dashboards').catch((error) => error)
     expect(errorStatus(failure)).toBe(401)
     expect(sentRequestHeader(failure, 'X-KIVREL-REQUEST-ID')).toBe(header(0, 'X-KIVREL-REQUEST-ID'))
     expect(auth.token).toBeNull()
-    expect(Page.load).toHaveBeenCalledWith('/')
+    expect(Page.load).toHaveBeenCalledWith('/?app_id=a1&region=nz')
   })
 
   it('fails a 401 without a device token like any other error, without reloading', async () => {
