@@ -22,22 +22,21 @@ const sample: IconifyJSON = {
 }
 
 describe('chunkIconSet', () => {
-  it('groups icons by the first character of their names', () => {
+  it('files every icon under its chunk key', () => {
     const chunks = chunkIconSet(sample)
-    expect([...chunks.keys()].sort()).toEqual(['a', 'b', 'h'])
-    expect(Object.keys(chunks.get('h')!.icons).sort()).toEqual(['house', 'house-fill'])
-    expect(Object.keys(chunks.get('b')!.icons).sort()).toEqual(['bell', 'box-arrow-down'])
+    for (const name of Object.keys(sample.icons)) expect(chunks.get(chunkKey(name))!.icons[name]).toEqual(sample.icons[name])
+    expect(new Set(chunks.keys())).toEqual(new Set([...Object.keys(sample.icons), ...Object.keys(sample.aliases!)].map(chunkKey)))
   })
 
   it('carries the set prefix and default box into every chunk', () => {
-    const chunk = chunkIconSet(sample).get('h')!
+    const chunk = chunkIconSet(sample).get(chunkKey('house'))!
     expect(chunk).toMatchObject({ prefix: 'ph', width: 256, height: 256 })
   })
 
-  it('puts the icons an alias stands for into the alias chunk, across letters and alias chains', () => {
-    const chunk = chunkIconSet(sample).get('a')!
-    expect(Object.keys(chunk.aliases ?? {}).sort()).toEqual(['archive-box', 'archive-tray'])
-    expect(Object.keys(chunk.icons)).toEqual(['box-arrow-down'])
+  it('puts the icons an alias stands for into the alias chunk, across chunks and alias chains', () => {
+    const chunk = chunkIconSet(sample).get(chunkKey('archive-tray'))!
+    expect(chunk.aliases?.['archive-tray']).toBeDefined()
+    expect(chunk.icons['box-arrow-down']).toBeDefined()
     expect(resolveIcon(chunk, 'archive-tray')).toMatchObject({ body: '<path d="b"/>', hFlip: true, width: 256 })
   })
 

@@ -5,8 +5,8 @@ import type { Plugin } from 'vite'
 import { chunkKey, ICON_SETS, isIconSet, type IconSetName } from '../src/ui-kit/iconNames'
 
 /**
- * Splits an icon set into chunks keyed by the first character of the icon names. An alias travels
- * with the icons it points at, even when their names start with another character, so every chunk
+ * Splits an icon set into chunks keyed by `chunkKey` of the icon names. An alias travels
+ * with the icons it points at, even when they fall in another chunk, so every chunk
  * draws all of its names on its own.
  */
 export function chunkIconSet(collection: IconifyJSON): Map<string, IconifyJSON> {
@@ -45,10 +45,10 @@ function readIconSet(set: IconSetName): IconifyJSON {
   return JSON.parse(readFileSync(require.resolve(`@iconify-json/${set}/icons.json`), 'utf8')) as IconifyJSON
 }
 
-const CHUNK_URL = /^iconify\/([a-z0-9-]+)\/([a-z0-9])\.json$/
+const CHUNK_URL = /^iconify\/([a-z0-9-]+)\/([0-9a-f]{2})\.json$/
 
 /**
- * Serves (dev) and emits (build) the icon chunks under "/iconify/<set>/<first character>.json",
+ * Serves (dev) and emits (build) the icon chunks under "/iconify/<set>/<chunk key>.json",
  * so the app fetches the few icons it draws instead of shipping whole sets in the bundle.
  */
 export function iconifyPlugin(sets: readonly IconSetName[] = ICON_SETS): Plugin {

@@ -1,17 +1,19 @@
 import type { IconifyJSON } from '@iconify/vue/offline'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cachedIcon, iconChunkUrl, loadIcon, setIconChunkFetcher } from './iconLoader'
-import { parseIconName, phIconName, resolveIcon, type IconRef } from './iconNames'
+import { chunkKey, parseIconName, phIconName, resolveIcon, type IconRef } from './iconNames'
 
-const chunks: Record<string, IconifyJSON> = {
-  '/iconify/ph/h.json': {
-    prefix: 'ph',
-    width: 256,
-    height: 256,
-    icons: { house: { body: '<path d="h"/>' }, 'house-light': { body: '<path d="hl"/>' } },
-  },
-  '/iconify/heroicons/x.json': { prefix: 'heroicons', width: 24, height: 24, icons: { 'x-mark': { body: '<path d="x"/>' } } },
+const chunkUrl = (set: string, name: string) => `/iconify/${set}/${chunkKey(name)}.json`
+
+const chunks: Record<string, IconifyJSON> = {}
+function addIcon(set: string, name: string, body: string, size: number) {
+  const url = chunkUrl(set, name)
+  chunks[url] ??= { prefix: set, width: size, height: size, icons: {} }
+  chunks[url].icons[name] = { body }
 }
+addIcon('ph', 'house', '<path d="h"/>', 256)
+addIcon('ph', 'house-light', '<path d="hl"/>', 256)
+addIcon('heroicons', 'x-mark', '<path d="x"/>', 24)
 
 function fakeFetcher() {
   return vi.fn(async (url: string) => {
@@ -27,9 +29,9 @@ afterEach(() => setIconChunkFetcher())
 
 describe('iconChunkUrl', () => {
   it.each([
-    ['heroicons', 'x-mark', '/iconify/heroicons/x.json'],
-    ['heroicons', 'ph:house-light', '/iconify/ph/h.json'],
-    ['ph', 'Caret-Right', '/iconify/ph/c.json'],
+    ['heroicons', 'x-mark', chunkUrl('heroicons', 'x-mark')],
+    ['heroicons', 'ph:house-light', chunkUrl('ph', 'house-light')],
+    ['ph', 'Caret-Right', chunkUrl('ph', 'caret-right')],
     ['ph', '../secrets', null],
     ['ph', 'house/../../x', null],
     ['fa', 'house', null],
@@ -46,13 +48,14 @@ describe('iconChunkUrl', () => {
 })
 
 describe('loadIcon', () => {
-  it('fetches one chunk for every icon of the same letter, even while a fetch is under way', async () => {
+  it('fetches each chunk once, even while a fetch is under way', async () => {
     const fetcher = fakeFetcher()
     setIconChunkFetcher(fetcher)
-    const [house, light] = await Promise.all([loadIcon(ref('ph:house')), loadIcon(ref('ph:house-light'))])
+    const [house, light] = await Promise.all([loadIcon(ref('ph:house')), loadIcon(ref('ph:house-light')), loadIcon(ref('ph:house'))])
     await loadIcon(ref('ph:house'))
-    expect(fetcher).toHaveBeenCalledTimes(1)
-    expect(fetcher).toHaveBeenCalledWith('/iconify/ph/h.json')
+    const expectedUrls = new Set([chunkUrl('ph', 'house'), chunkUrl('ph', 'house-light')])
+    expect(fetcher).toHaveBeenCalledTimes(expectedUrls.size)
+    expect(fetcher).toHaveBeenCalledWith(chunkUrl('ph', 'house'))
     expect(house).toMatchObject({ body: '<path d="h"/>', width: 256, height: 256 })
     expect(light?.body).toBe('<path d="hl"/>')
     expect(cachedIcon(ref('ph:house'))?.body).toBe('<path d="h"/>')
@@ -68,7 +71,7 @@ describe('loadIcon', () => {
   it('forgets a failed fetch so that the next request tries again', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const fetcher = vi.fn<(url: string) => Promise<IconifyJSON>>().mockRejectedValueOnce(new Error('offline'))
-    fetcher.mockResolvedValueOnce(chunks['/iconify/heroicons/x.json'])
+    fetcher.mockResolvedValueOnce(chunks[chunkUrl('heroicons', 'x-mark')])
     setIconChunkFetcher(fetcher)
     expect(await loadIcon(ref('x-mark'))).toBeNull()
     expect(await loadIcon(ref('x-mark'))).toMatchObject({ body: '<path d="x"/>' })

@@ -26,9 +26,17 @@ export function parseIconName(name: string, set: string = DEFAULT_ICON_SET): Ico
   return { set: prefix, name: bare }
 }
 
-/** Icons are grouped into chunks by the first character of their name. */
+/**
+ * The chunk an icon lives in: one of 256 buckets by a hash of its name, so a chunk holds a few
+ * dozen icons at most, whatever letter their names start with.
+ */
 export function chunkKey(name: string): string {
-  return name.charAt(0)
+  let hash = 0x811c9dc5
+  for (let index = 0; index < name.length; index++) {
+    hash ^= name.charCodeAt(index)
+    hash = Math.imul(hash, 0x01000193)
+  }
+  return (hash & 0xff).toString(16).padStart(2, '0')
 }
 
 /** Path of the chunk holding an icon, relative to the app's base URL. */
