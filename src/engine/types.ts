@@ -42,8 +42,11 @@ export interface ServerAction {
   [field: string]: unknown
 }
 
+/** An item's id as the back end sends it in `meta.id`. */
+export type ItemId = string | number
+
 export interface ComponentMeta {
-  id?: string | number
+  id?: ItemId
   read?: string
   title?: string
   header_image?: string | null

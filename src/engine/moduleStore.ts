@@ -1,0 +1,220 @@
+import { CanceledError, type AxiosResponse } from 'axios'
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { MockData } from '@/app/MockData'
+import { ApiClient, isCancellation } from '@/backend/ApiClient'
+import { ModuleEvents } from './ModuleEvents'
+import { LinkType, type ComponentConfig, type ItemId, type ModuleRecord } from './types'
+
+/** Read marks made while no server module was open are filed under this key. */
+const NO_URL = ''
+
+/** How long a leaving module screen still shows a component module's record (its transition takes 540 ms). */
+const COMPONENT_RECORD_GRACE_MS = 1000
+/** How long the screen goes without content so that it builds a fresh view for replaced content. */
+const REPLACE_LOADING_MS = 200
+
+function hasItemId(itemId: ItemId | null | undefined): itemId is ItemId {
+  return itemId !== undefined && itemId !== null && itemId !== ''
+}
+
+export const useModuleStore = defineStore('module', () => {
+  const modules = ref<Record<string, ModuleRecord>>({})
+  const stack = ref<string[]>([])
+  const loadingId = ref<string | null>(null)
+  const fetching = ref(false)
+  const readItemIdsByModuleUrl = ref<Record<string, ItemId[]>>({})
+
+  /** The one cancellation handle shared by every module and in-module content fetch. */
+  let currentRequest: AbortController | null = null
+
+  const currentModule = computed<ModuleRecord | undefined>(() => {
+    const id = stack.value[stack.value.length - 1]
+    return id === undefined ? undefined : modules.value[id]
+  })
+
+  const url = computed<string | null | undefined>(() => (currentModule.value ? currentModule.value.link?.url : null))
+
+  const mostRecentUrl = computed<string | undefined>(() => {
+    for (let index = stack.value.length - 1; index >= 0; index--) {
+      const link = modules.value[stack.value[index]]?.link
+      if (link?.type === LinkType.apiComponent) return link.url
+    }
+    return undefined
+  })
+
+  const currentModulesReadItemIds = computed<ItemId[]>(() => readItemIdsByModuleUrl.value[mostRecentUrl.value ?? NO_URL] ?? [])
+
+  function takeOverCurrentRequest(): AbortController {
+    currentRequest?.abort()
+    currentRequest = new AbortController()
+    return currentRequest
+  }
+
+  /** A reply that arrives after its request was superseded counts as cancelled, so it never lands. */
+  function requireCurrent(handle: AbortController): void {
+    if (handle.signal.aborted) throw new CanceledError()
+  }
+
+  function settleLoading(): void {
+    loadingId.value = null
+    fetching.value = false
+  }
+
+  async function loadContent<T = unknown>(contentUrl: string, params: Record<string, unknown> = {}): Promise<AxiosResponse<T>> {
+    // `fetching` is only ever true while a module load holds the handle; that load is about to lose
+    // its request, and its cancellation leaves the loading state alone, so it is settled here.
+    if (fetching.value) settleLoading()
+    const handle = takeOverCurrentRequest()
+    const response = await ApiClient.get<T>(contentUrl, { params, signal: handle.signal })
+    requireCurrent(handle)
+    return response
+  }
+
+  async function loadModule(id?: string, force = false): Promise<void> {
+    const targetId = id ?? currentModule.value?.id
+    const record = targetId === undefined ? undefined : modules.value[targetId]
+    const moduleUrl = record?.data?.meta?.refresh_url || record?.link?.url
+    if (!record || !moduleUrl) return
+
+    if (id !== undefined || !currentModule.value?.data) loadingId.value = record.id
+    const handle = takeOverCurrentRequest()
+    delete readItemIdsByModuleUrl.value[moduleUrl]
+    fetching.value = true
+    try {
+      const { data } = await ApiClient.get<ComponentConfig>(moduleUrl, {
+        params: record.params,
+        signal: handle.signal,
+        headers: force ? { 'X-NO-CACHE': 'true' } : undefined,
+      })
+      requireCurrent(handle)
+      record.data = data
+      settleLoading()
+    } catch (error) {
+      // A newer request took over and owns the loading state now.
+      if (!isCancellation(error)) settleLoading()
+      throw error
+    }
+  }
+
+  function reloadInBackground(id: string): void {
+    loadModule(id).catch((error) => {
+      if (!isCancellation(error)) console.error('Error reloading module', error)
+    })
+  }
+
+  function replaceComponent(config: ComponentConfig): void {
+    const record = currentModule.value
+    if (!record) return
+    loadingId.value = record.id
+    record.data = config
+    setTimeout(() => (loadingId.value = null), REPLACE_LOADING_MS)
+  }
+
+  function refreshParent(): void {
+    if (stack.value.length < 2) return
+    for (const id of stack.value.slice(0, -2)) {
+      const record = modules.value[id]
+      if (record) record.stale = true
+    }
+    reloadInBackground(stack.value[stack.value.length - 2])
+  }
+
+  function addModule(record: ModuleRecord): void {
+    if (!modules.value[record.id]) modules.value[record.id] = { ...record }
+    stack.value.push(record.id)
+  }
+
+  function replaceLastModule(record: ModuleRecord): void {
+    stack.value.pop()
+    addModule(record)
+  }
+
+  function removeModules(ids: string[]): void {
+    for (const id of ids) {
+      const link = modules.value[id]?.link
+      if (link?.type === LinkType.apiComponent) {
+        delete readItemIdsByModuleUrl.value[link.url ?? NO_URL]
+      } else if (link?.type === LinkType.component) {
+        setTimeout(() => delete modules.value[id], COMPONENT_RECORD_GRACE_MS)
+      }
+    }
+  }
+
+  function removeModulesUntil(id: string): void {
+    const record = modules.value[id]
+    if (record?.stale) {
+      reloadInBackground(id)
+      record.stale = false
+    }
+    const count = stack.value.length - stack.value.lastIndexOf(id) - 1
+    if (count > 0) removeModules(stack.value.splice(stack.value.length - count, count))
+  }
+
+  function removeAllModules(): void {
+    removeModules(stack.value.splice(0))
+  }
+
+  function reset(): void {
+    currentRequest?.abort()
+    currentRequest = null
+    settleLoading()
+    stack.value = []
+    modules.value = {}
+  }
+
+  function addReadItemId(itemId: ItemId, readUrl: string | null | undefined): void {
+    const key = readUrl ?? NO_URL
+    ;(readItemIdsByModuleUrl.value[key] ??= []).push(itemId)
+  }
+
+  async function markAsRead(readUrl: string, itemId?: ItemId | null): Promise<void> {
+    if (MockData.mocking) return
+    // Taken before the caller's navigation moves the nearest server module.
+    const listUrl = mostRecentUrl.value
+    await ApiClient.post(readUrl)
+    if (!hasItemId(itemId)) return
+    ModuleEvents.emit('read', itemId)
+    addReadItemId(itemId, listUrl)
+    console.log('read', readUrl, itemId)
+  }
+
+  async function markMultipleAsRead(readUrl: string, itemIds: ItemId[]): Promise<void> {
+    const listUrl = mostRecentUrl.value
+    await ApiClient.post(readUrl, { ids: itemIds })
+    for (const itemId of itemIds) {
+      ModuleEvents.emit('read', itemId)
+      addReadItemId(itemId, listUrl)
+    }
+  }
+
+  function setQueryParams(params: Record<string, unknown>): void {
+    if (currentModule.value) currentModule.value.params = params
+  }
+
+  return {
+    modules,
+    stack,
+    loadingId,
+    fetching,
+    readItemIdsByModuleUrl,
+    currentModule,
+    url,
+    mostRecentUrl,
+    currentModulesReadItemIds,
+    loadContent,
+    loadModule,
+    replaceComponent,
+    refreshParent,
+    addModule,
+    replaceLastModule,
+    removeModules,
+    removeModulesUntil,
+    removeAllModules,
+    reset,
+    markAsRead,
+    markMultipleAsRead,
+    addReadItemId,
+    setQueryParams,
+  }
+})
