@@ -53,5 +53,6 @@ export function initCrashReporter(app: App, router: Router, dsn = import.meta.en
   CrashReports.use({
     setTag: (key, value) => Sentry.setTag(key, value ?? undefined),
     captureException: (error) => Sentry.captureException(error),
+    addBreadcrumb: (breadcrumb) => Sentry.addBreadcrumb(breadcrumb),
   })
 }

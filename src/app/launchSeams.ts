@@ -22,10 +22,6 @@ export const LaunchSeams = {
   /** Browser sign-in completion (sign-in work): this window was not opened for a sign-in. */
   async completeUrlAuth(_completeUrl: string | undefined): Promise<void> {},
   async completeAuth(_completeUrl: string | null): Promise<void> {},
-  /** Sign-in on a credential error (sign-in work): no error is a sign-in requirement yet. */
-  isAuthenticationException(_error: unknown): boolean {
-    return false
-  },
 
   /** Notifications and push (notifications work): nothing to fetch or register. */
   async setNotificationsEnabled(_enabled: boolean): Promise<void> {},
@@ -45,11 +41,6 @@ export const LaunchSeams = {
   /** Identity tab (home screen work). */
   async loadIdentity(): Promise<void> {},
 
-  /** Module stack and badges (module engine work): there are no modules to trim yet. */
-  removeModulesUntil(_id: string): void {},
-  removeAllModules(): void {},
+  /** Badges, More and Identity on switching to mock data (badge and home screen work). */
   onMockDataEnabled(): void {},
-  openMockModule(_content: unknown): boolean {
-    return false
-  },
 }

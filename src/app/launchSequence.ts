@@ -1,11 +1,16 @@
 import { ref } from 'vue'
 import type { AnimationBuilder } from '@ionic/vue'
 import { Analytics } from '@/backend/Analytics'
-import { ApiClient } from '@/backend/ApiClient'
+import { ApiClient, errorBody } from '@/backend/ApiClient'
 import { AppStorage } from '@/backend/AppStorage'
+import { AuthExceptions } from '@/backend/AuthExceptions'
 import { useAuthStore, type LegacyMigration } from '@/backend/authStore'
+import { ModuleNavigator } from '@/engine/ModuleNavigator'
+import { useModuleStore } from '@/engine/moduleStore'
 import { PageTransitions } from '@/engine/PageTransitions'
+import { LinkType, type ComponentConfig } from '@/engine/types'
 import { platform } from '@/platform'
+import { appRouter } from './appRouter'
 import { useAppStore } from './appStore'
 import { CrashReports } from './crashReports'
 import { useDashboardStore } from './dashboardStore'
@@ -16,6 +21,8 @@ import { MockData } from './MockData'
 import { useVersionStore } from './versionStore'
 
 const LEGACY_MIGRATED_KEY = 'legacy_migrated'
+const MOCK_MODULE_ID = 'mock-module'
+const MOCK_MODULE_URL = '/00000000-0000-0000-0000-000000000000/modules/00000000-0000-0000-0000-000000000000'
 
 /** Reads a legacy JSON value's field; absent values are left out silently, broken ones with a message. */
 async function legacyField(key: string, field: string, failure: string): Promise<unknown> {
@@ -56,6 +63,7 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
   const deviceStore = useDeviceStore()
   const versionStore = useVersionStore()
   const dashboardStore = useDashboardStore()
+  const moduleStore = useModuleStore()
 
   const launchError = ref<unknown>(null)
   const retryAllowed = ref(true)
@@ -72,8 +80,8 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
     const state = event.state as { current?: string } | null
     if (!state) return
     const moduleId = moduleIdOfPath(state.current ?? '')
-    if (moduleId) LaunchSeams.removeModulesUntil(moduleId)
-    else LaunchSeams.removeAllModules()
+    if (moduleId) moduleStore.removeModulesUntil(moduleId)
+    else moduleStore.removeAllModules()
   }
 
   async function addAppListeners(): Promise<void> {
@@ -95,7 +103,15 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
   }
 
   async function afterDashboardLoaded(): Promise<void> {
-    if (MockData.mockingModule && LaunchSeams.openMockModule(MockData.content)) return
+    if (MockData.mockingModule) {
+      moduleStore.addModule({
+        id: MOCK_MODULE_ID,
+        data: MockData.content as ComponentConfig,
+        link: { type: LinkType.apiComponent, url: MOCK_MODULE_URL },
+      })
+      await appRouter().push({ name: 'view', params: { id: MOCK_MODULE_ID } })
+      return
+    }
     const config = versionStore.version
     const tourEnabled = Boolean(config.tour_enabled)
     if (config.notifications_enabled) {
@@ -117,10 +133,18 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
     try {
       await dashboardStore.load()
     } catch (error) {
-      if (!LaunchSeams.isAuthenticationException(error)) throw error
+      if (!AuthExceptions.isAuthenticationException(error)) throw error
+      await AuthExceptions.handleAuthenticationException(errorBody(error), appRouter(), () => loadDashboardAndEnter())
       return
     }
     await afterDashboardLoaded()
+  }
+
+  function onMockDataEnabled(): void {
+    LaunchSeams.onMockDataEnabled()
+    ModuleNavigator.navigateBackToRoot()
+    moduleStore.reset()
+    dashboardStore.load().catch((error) => console.error('Error loading dashboard', error))
   }
 
   async function finishLaunch(): Promise<void> {
@@ -135,7 +159,7 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
     ApiClient.get<{ roles?: string[] }>(`/${appStore.appId}/devices/context`)
       .then(({ data }) => Analytics.setRoles(data?.roles ?? []))
       .catch((error) => console.error('Error fetching user context', error))
-    appStore.events.on('mockDataEnabled', () => LaunchSeams.onMockDataEnabled())
+    appStore.events.on('mockDataEnabled', onMockDataEnabled)
     await loadDashboardAndEnter()
   }
 
@@ -165,5 +189,15 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
     }
   }
 
-  return { launchError, retryAllowed, loading, statusText, run, handleAppUrlOpen, onHistoryMove }
+  return {
+    launchError,
+    retryAllowed,
+    loading,
+    statusText,
+    run,
+    handleAppUrlOpen,
+    onHistoryMove,
+    onMockDataEnabled,
+    loadDashboardAndEnter,
+  }
 }

@@ -1,6 +1,11 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
+import { setAppRouter } from './appRouter'
 import Launch from './Launch.vue'
+
+// The holder lives in its own file: the launch screen and the link engine reach the router through
+// it without importing the route table (and with it the launch screen itself).
+export { appRouter, setAppRouter } from './appRouter'
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'launch', component: Launch },
@@ -22,5 +27,6 @@ export function launchGuard(isLaunched: () => boolean) {
 export function createAppRouter(isLaunched: () => boolean) {
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
   router.beforeEach(launchGuard(isLaunched))
+  setAppRouter(router)
   return router
 }

@@ -1,6 +1,6 @@
 import mitt from 'mitt'
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { useAppStore } from '@/app/appStore'
 import { useDeviceStore } from '@/app/deviceStore'
 import { ApiClient } from './ApiClient'
@@ -14,6 +14,15 @@ export interface SignInEvent {
   userSwitched?: boolean
   [field: string]: unknown
 }
+
+/** What the back end asks for before it answers: user name and password, or a browser sign-in. */
+export interface AuthRequirements {
+  type?: 'basic' | 'url' | string
+  url?: string
+}
+
+export type LoginSuccessHandler = (event: SignInEvent) => unknown
+export type LoginAbortHandler = () => unknown
 
 export type AuthEvents = {
   login: SignInEvent
@@ -56,6 +65,10 @@ export const useAuthStore = defineStore('auth', () => {
   const userKey = ref<string | null>(null)
   const registered = ref(false)
   const events = mitt<AuthEvents>()
+  const authRequirements = ref<AuthRequirements | null>(null)
+  // Continuations of whoever needed the sign-in; kept as they are, not made reactive.
+  const loginSuccessHandler = shallowRef<LoginSuccessHandler | null>(null)
+  const loginAbortHandler = shallowRef<LoginAbortHandler | null>(null)
   /** The device's language code, read once before the first payload. */
   const deviceLocale = ref<string | undefined>(undefined)
 
@@ -154,11 +167,29 @@ export const useAuthStore = defineStore('auth', () => {
     return data
   }
 
+  function setAuthRequirements(requirements: AuthRequirements | null | undefined): void {
+    authRequirements.value = requirements ?? null
+  }
+
+  function setLoginSuccessHandler(handler: LoginSuccessHandler | null | undefined): void {
+    loginSuccessHandler.value = handler ?? null
+  }
+
+  function setLoginAbortHandler(handler: LoginAbortHandler | null | undefined): void {
+    loginAbortHandler.value = handler ?? null
+  }
+
   return {
     token,
     userKey,
     registered,
     events,
+    authRequirements,
+    loginSuccessHandler,
+    loginAbortHandler,
+    setAuthRequirements,
+    setLoginSuccessHandler,
+    setLoginAbortHandler,
     init,
     setToken,
     devicePayload,
