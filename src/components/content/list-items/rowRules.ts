@@ -1,0 +1,46 @@
+import type { IconDescriptor } from '@/engine/descriptors'
+import { LinkType, type ComponentConfig, type ItemId } from '@/engine/types'
+
+/** Provided as true by screens whose rows should not get the automatic right icon. */
+export const DISABLE_AUTOMATIC_RIGHT_ICON = 'Disable automatic right icon'
+
+const NO_AUTOMATIC_ICON: readonly string[] = [LinkType.apiAction, LinkType.modal]
+const LEAVES_APP: readonly string[] = [LinkType.external, LinkType.externalApp]
+
+export function rightIconFor(config: ComponentConfig, automaticDisabled: boolean): IconDescriptor | undefined {
+  const own = config.data?.right_icon as IconDescriptor | null | undefined
+  if (own) return own
+  const type = config.link?.type
+  if (!type || NO_AUTOMATIC_ICON.includes(type) || automaticDisabled) return undefined
+  return { icon: LEAVES_APP.includes(type) ? 'arrow-square-out' : 'caret-right' }
+}
+
+/** Ids of the rows of the inline list a row opens, and of the inline lists those rows open in turn. */
+export function linkedRowIds(config: ComponentConfig, into = new Set<ItemId>(), seen = new Set<ComponentConfig>()): Set<ItemId> {
+  // A tree that refers back to itself would otherwise never end.
+  if (seen.has(config)) return into
+  seen.add(config)
+  const rows = config.link?.component?.items
+  if (!Array.isArray(rows)) return into
+  for (const row of rows) {
+    if (!row || typeof row !== 'object') continue
+    const id = row.meta?.id
+    if (id !== undefined && id !== null && id !== '') into.add(id)
+    linkedRowIds(row, into, seen)
+  }
+  return into
+}
+
+/** The back end's unread count less the rows of the linked list read since; none without a count. */
+export function unreadCountFor(config: ComponentConfig, readIds: readonly ItemId[]): number | undefined {
+  const count = config.data?.unread_count
+  if (typeof count !== 'number') return undefined
+  const read = new Set(readIds)
+  const readSince = [...linkedRowIds(config)].filter((id) => read.has(id)).length
+  return Math.max(0, count - readSince)
+}
+
+export function isRowRead(config: ComponentConfig, readIds: readonly ItemId[]): boolean {
+  const id = config.meta?.id
+  return config.data?.read === true || (id !== undefined && readIds.includes(id))
+}
