@@ -41,6 +41,6 @@ export const LaunchSeams = {
   /** Identity tab (home screen work). */
   async loadIdentity(): Promise<void> {},
 
-  /** Badges, More and Identity on switching to mock data (badge and home screen work). */
+  /** More and Identity reload on switching to mock data (home screen work). */
   onMockDataEnabled(): void {},
 }

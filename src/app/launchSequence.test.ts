@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ApiClient } from '@/backend/ApiClient'
 import { useAuthStore } from '@/backend/authStore'
+import { useBadgeStore } from '@/engine/badgeStore'
 import { useModuleStore } from '@/engine/moduleStore'
 import { LaunchSeams } from './launchSeams'
 import { setAppRouter } from './appRouter'
@@ -97,10 +98,11 @@ describe('entering the dashboard', () => {
     expect(enter).toHaveBeenCalledOnce()
   })
 
-  it('on switching to mock data goes back to the dashboard, empties the module store and reloads the dashboard', async () => {
+  it('on switching to mock data retries failed badges, goes back to the dashboard, empties the module store and reloads the dashboard', async () => {
     const router = await useRouterAtLaunch()
     const go = vi.spyOn(router, 'go').mockImplementation(() => {})
     const load = vi.spyOn(useDashboardStore(), 'load').mockResolvedValue()
+    const retryBadges = vi.spyOn(useBadgeStore(), 'refreshAuthFailures')
     const moduleStore = useModuleStore()
     moduleStore.addModule({ id: 'a' })
     moduleStore.addModule({ id: 'b' })
@@ -109,5 +111,6 @@ describe('entering the dashboard', () => {
     expect(go).toHaveBeenCalledWith(-2)
     expect([moduleStore.stack, moduleStore.modules]).toEqual([[], {}])
     expect(load).toHaveBeenCalledOnce()
+    expect(retryBadges).toHaveBeenCalledOnce()
   })
 })

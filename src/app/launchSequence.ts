@@ -5,6 +5,7 @@ import { ApiClient, errorBody } from '@/backend/ApiClient'
 import { AppStorage } from '@/backend/AppStorage'
 import { AuthExceptions } from '@/backend/AuthExceptions'
 import { useAuthStore, type LegacyMigration } from '@/backend/authStore'
+import { useBadgeStore } from '@/engine/badgeStore'
 import { ModuleNavigator } from '@/engine/ModuleNavigator'
 import { useModuleStore } from '@/engine/moduleStore'
 import { PageTransitions } from '@/engine/PageTransitions'
@@ -64,6 +65,7 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
   const versionStore = useVersionStore()
   const dashboardStore = useDashboardStore()
   const moduleStore = useModuleStore()
+  const badgeStore = useBadgeStore()
 
   const launchError = ref<unknown>(null)
   const retryAllowed = ref(true)
@@ -141,10 +143,11 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
   }
 
   function onMockDataEnabled(): void {
-    LaunchSeams.onMockDataEnabled()
+    badgeStore.refreshAuthFailures()
     ModuleNavigator.navigateBackToRoot()
     moduleStore.reset()
     dashboardStore.load().catch((error) => console.error('Error loading dashboard', error))
+    LaunchSeams.onMockDataEnabled()
   }
 
   async function finishLaunch(): Promise<void> {

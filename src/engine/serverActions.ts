@@ -1,6 +1,7 @@
 import { appRouter } from '@/app/appRouter'
 import { useAppStore } from '@/app/appStore'
 import { platform } from '@/platform'
+import { useBadgeStore } from './badgeStore'
 import { useModuleStore } from './moduleStore'
 import { ModuleEvents } from './ModuleEvents'
 import { Snackbars, type SnackbarEntry } from './Snackbars'
@@ -83,8 +84,7 @@ const runners: Record<string, Runner> = {
   'close-module': (_action, navigation) => navigation.navigateBackToRoot(),
   'mock-data-enable': () => useAppStore().enableMockData(),
   'mock-data-disable': () => useAppStore().disableMockData(),
-  // The badge store's refreshAll does exactly this; switch to it once badges exist.
-  'refresh-badges': () => ModuleEvents.emit('refresh-badges'),
+  'refresh-badges': () => useBadgeStore().refreshAll(),
   'open-link': (action, navigation) => navigation.openModuleOrOpenBrowserForLinkData(action.link as Link | undefined),
   pause: (action) => wait(milliseconds(action.duration)),
   refresh: () => useModuleStore().loadModule(),
