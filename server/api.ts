@@ -1,5 +1,6 @@
 import cors from '@fastify/cors'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { actionRoutes } from './actions'
 import { headerText, sendDocument } from './context'
 import { deviceRoutes } from './devices'
 import { notFound, sendError } from './errors'
@@ -105,6 +106,7 @@ export async function apiRoutes(api: FastifyInstance, { store, logRequests }: Ap
   })
 
   deviceRoutes(api)
+  actionRoutes(api)
 
   for (const [path, name] of Object.entries(documentRoutes)) {
     api.get(`/:appId${path}`, (request, reply) => sendDocument(request, reply, name))
