@@ -1,5 +1,6 @@
 import cors from '@fastify/cors'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { authRoutes } from './auth'
 import { actionRoutes } from './actions'
 import { headerText, sendDocument } from './context'
 import { deviceRoutes } from './devices'
@@ -106,6 +107,7 @@ export async function apiRoutes(api: FastifyInstance, { store, logRequests }: Ap
   })
 
   deviceRoutes(api)
+  authRoutes(api)
   actionRoutes(api)
 
   for (const [path, name] of Object.entries(documentRoutes)) {

@@ -19,10 +19,6 @@ export const LaunchSeams = {
   async applyPendingBundle(): Promise<void> {},
   async notifyAppReady(): Promise<void> {},
 
-  /** Browser sign-in completion (sign-in work): this window was not opened for a sign-in. */
-  async completeUrlAuth(_completeUrl: string | undefined): Promise<void> {},
-  async completeAuth(_completeUrl: string | null): Promise<void> {},
-
   /** Notifications and push (notifications work): nothing to fetch or register. */
   async setNotificationsEnabled(_enabled: boolean): Promise<void> {},
   async fetchNotifications(): Promise<void> {},
@@ -37,10 +33,4 @@ export const LaunchSeams = {
   async storeCompleteTourStatus(): Promise<void> {
     await AppStorage.setGlobalItem({ key: 'tour_completed', value: '1' })
   },
-
-  /** Identity tab (home screen work). */
-  async loadIdentity(): Promise<void> {},
-
-  /** More and Identity reload on switching to mock data (home screen work). */
-  onMockDataEnabled(): void {},
 }

@@ -5,7 +5,8 @@ import { ApiClient } from '@/backend/ApiClient'
 import { useAuthStore } from '@/backend/authStore'
 import { useBadgeStore } from '@/engine/badgeStore'
 import { useModuleStore } from '@/engine/moduleStore'
-import { LaunchSeams } from './launchSeams'
+import { useIdentityStore } from '@/home/identityStore'
+import { useMoreStore } from '@/home/moreStore'
 import { setAppRouter } from './appRouter'
 import { useAppStore } from './appStore'
 import { useDashboardStore } from './dashboardStore'
@@ -37,10 +38,10 @@ describe('deep links', () => {
   })
 
   it('hands a sign-in completion URL to the sign-in', () => {
-    const complete = vi.spyOn(LaunchSeams, 'completeAuth')
+    const complete = vi.spyOn(useAuthStore(), 'complete').mockResolvedValue()
     const { handleAppUrlOpen } = useLaunchSequence(() => {})
     handleAppUrlOpen('schoolapp://auth/complete?complete_url=https%3A%2F%2Fapi.example%2Fdone')
-    expect(complete).toHaveBeenCalledWith('https://api.example/done')
+    expect(complete).toHaveBeenCalledWith({ url: 'https://api.example/done' })
   })
 })
 
@@ -103,6 +104,8 @@ describe('entering the dashboard', () => {
     const go = vi.spyOn(router, 'go').mockImplementation(() => {})
     const load = vi.spyOn(useDashboardStore(), 'load').mockResolvedValue()
     const retryBadges = vi.spyOn(useBadgeStore(), 'refreshAuthFailures')
+    const loadMore = vi.spyOn(useMoreStore(), 'load').mockResolvedValue()
+    const loadIdentity = vi.spyOn(useIdentityStore(), 'load').mockResolvedValue()
     const moduleStore = useModuleStore()
     moduleStore.addModule({ id: 'a' })
     moduleStore.addModule({ id: 'b' })
@@ -112,5 +115,6 @@ describe('entering the dashboard', () => {
     expect([moduleStore.stack, moduleStore.modules]).toEqual([[], {}])
     expect(load).toHaveBeenCalledOnce()
     expect(retryBadges).toHaveBeenCalledOnce()
+    expect([loadMore.mock.calls.length, loadIdentity.mock.calls.length]).toEqual([1, 1])
   })
 })

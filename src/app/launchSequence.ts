@@ -10,6 +10,8 @@ import { ModuleNavigator } from '@/engine/ModuleNavigator'
 import { useModuleStore } from '@/engine/moduleStore'
 import { PageTransitions } from '@/engine/PageTransitions'
 import { LinkType, type ComponentConfig } from '@/engine/types'
+import { useIdentityStore } from '@/home/identityStore'
+import { useMoreStore } from '@/home/moreStore'
 import { platform } from '@/platform'
 import { appRouter } from './appRouter'
 import { useAppStore } from './appStore'
@@ -66,6 +68,8 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
   const dashboardStore = useDashboardStore()
   const moduleStore = useModuleStore()
   const badgeStore = useBadgeStore()
+  const moreStore = useMoreStore()
+  const identityStore = useIdentityStore()
 
   const launchError = ref<unknown>(null)
   const retryAllowed = ref(true)
@@ -74,7 +78,7 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
 
   function handleAppUrlOpen(url: string): void {
     const action = parseAppUrl(url)
-    if (action?.kind === 'auth-complete') void LaunchSeams.completeAuth(action.completeUrl)
+    if (action?.kind === 'auth-complete') void authStore.complete({ url: action.completeUrl }).catch((error) => console.log('Error completing auth', error))
     else if (action?.kind === 'draft-version') void appStore.setDraftVersion(action.version).then(() => appStore.restart())
   }
 
@@ -122,7 +126,7 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
     }
     const tourShouldLoad = await LaunchSeams.tourShouldLoad()
     if (!tourEnabled && config.biometrics_enabled) void LaunchSeams.offerBiometrics()
-    if (config.identification_settings) void LaunchSeams.loadIdentity()
+    if (config.identification_settings) identityStore.load().catch((error) => console.error('Error loading identity', error))
     const animation = MockData.mocking ? undefined : PageTransitions.launchAnimation
     if (!MockData.mocking) {
       if (tourShouldLoad) await LaunchSeams.loadTour()
@@ -147,7 +151,18 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
     ModuleNavigator.navigateBackToRoot()
     moduleStore.reset()
     dashboardStore.load().catch((error) => console.error('Error loading dashboard', error))
-    LaunchSeams.onMockDataEnabled()
+    moreStore.load().catch((error) => console.error('Error loading more', error))
+    identityStore.load().catch((error) => console.error('Error loading identity', error))
+  }
+
+  /** In the window that a browser sign-in opened at the app: finish the sign-in, then send the user back. */
+  async function completeUrlAuth(completeUrl: string | undefined): Promise<void> {
+    if (completeUrl === undefined) return
+    await authStore.completeUrlAuth(completeUrl, (error) => {
+      if (ModuleNavigator.isActionException(error)) ModuleNavigator.handleActionException(errorBody(error))
+    })
+    retryAllowed.value = false
+    throw new Error('Please close this window and continue on the original app window.')
   }
 
   async function finishLaunch(): Promise<void> {
@@ -183,7 +198,7 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
       await addAppListeners()
       await LaunchSeams.checkForLiveUpdate().catch((error) => CrashReports.captureException(error))
       void LaunchSeams.checkStoreUpdate().catch(() => undefined)
-      await LaunchSeams.completeUrlAuth(parameters.urlAuthCompleteUrl)
+      await completeUrlAuth(parameters.urlAuthCompleteUrl)
       await migrateLegacyStorage()
       await finishLaunch()
     } catch (error) {

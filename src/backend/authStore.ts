@@ -5,6 +5,7 @@ import { useAppStore } from '@/app/appStore'
 import { useDeviceStore } from '@/app/deviceStore'
 import { ApiClient } from './ApiClient'
 import { AppStorage } from './AppStorage'
+import { useSignIn } from './signIn'
 import { UserKeyGenerator } from './UserKeyGenerator'
 
 const TOKEN_KEY = 'auth_token'
@@ -65,6 +66,7 @@ export const useAuthStore = defineStore('auth', () => {
   const userKey = ref<string | null>(null)
   const registered = ref(false)
   const events = mitt<AuthEvents>()
+  const signIn = useSignIn(events)
   const authRequirements = ref<AuthRequirements | null>(null)
   // Continuations of whoever needed the sign-in; kept as they are, not made reactive.
   const loginSuccessHandler = shallowRef<LoginSuccessHandler | null>(null)
@@ -180,6 +182,7 @@ export const useAuthStore = defineStore('auth', () => {
   }
 
   return {
+    ...signIn,
     token,
     userKey,
     registered,

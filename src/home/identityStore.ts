@@ -1,0 +1,26 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { useAppStore } from '@/app/appStore'
+import { MockData } from '@/app/MockData'
+import { ApiClient } from '@/backend/ApiClient'
+import type { ComponentConfig } from '@/engine/types'
+
+export const useIdentityStore = defineStore('identity', () => {
+  const appStore = useAppStore()
+
+  const loaded = ref(false)
+  const identity = ref<ComponentConfig | null>(null)
+
+  /** A failure (often a missing sign-in) reaches the caller and leaves what was loaded before. */
+  async function load(): Promise<void> {
+    if (MockData.mockingIdentity) {
+      identity.value = MockData.content as ComponentConfig
+      return
+    }
+    const { data } = await ApiClient.get<ComponentConfig>(`/${appStore.appId}/identity`)
+    identity.value = data
+    loaded.value = true
+  }
+
+  return { loaded, identity, load }
+})

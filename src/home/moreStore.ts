@@ -1,0 +1,26 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { useAppStore } from '@/app/appStore'
+import { MockData } from '@/app/MockData'
+import { ApiClient } from '@/backend/ApiClient'
+import type { ComponentConfig } from '@/engine/types'
+
+export const useMoreStore = defineStore('more', () => {
+  const appStore = useAppStore()
+
+  const loaded = ref(false)
+  const more = ref<ComponentConfig>({})
+
+  /** A failure reaches the caller and leaves what was loaded before. */
+  async function load(): Promise<void> {
+    if (MockData.mockingMore) {
+      more.value = MockData.content as ComponentConfig
+      return
+    }
+    const { data } = await ApiClient.get<ComponentConfig>(`/${appStore.appId}/more`)
+    more.value = data
+    loaded.value = true
+  }
+
+  return { loaded, more, load }
+})
