@@ -1,7 +1,8 @@
 import cors from '@fastify/cors'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { authRoutes } from './auth'
 import { actionRoutes } from './actions'
+import { authRoutes } from './auth'
+import { articleRoutes } from './articles'
 import { headerText, sendDocument } from './context'
 import { deviceRoutes } from './devices'
 import { notFound, sendError } from './errors'
@@ -107,8 +108,9 @@ export async function apiRoutes(api: FastifyInstance, { store, logRequests }: Ap
   })
 
   deviceRoutes(api)
-  authRoutes(api)
   actionRoutes(api)
+  authRoutes(api)
+  articleRoutes(api)
 
   for (const [path, name] of Object.entries(documentRoutes)) {
     api.get(`/:appId${path}`, (request, reply) => sendDocument(request, reply, name))
