@@ -1,0 +1,75 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, KeepAlive, ref } from 'vue'
+import { useAppStore } from '@/app/appStore'
+import { useVersionStore } from '@/app/versionStore'
+import { ApiClient } from '@/backend/ApiClient'
+import { useIdentityStore } from './identityStore'
+import Identity from './Identity.vue'
+import More from './More.vue'
+import { useMoreStore } from './moreStore'
+
+const page = { component: 'NoSuchType', meta: { title: 'More page' } }
+
+/** More and an empty stand-in for another tab, switched like the dashboard switches its tabs. */
+function tabs() {
+  const shown = ref<'more' | 'home'>('more')
+  const Tabs = defineComponent(() => () => h(KeepAlive, null, [shown.value === 'more' ? h(More) : h('p', 'Home')]))
+  return { wrapper: mount(Tabs), shown }
+}
+
+beforeEach(() => {
+  useAppStore().id = 'app-1'
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+describe('More', () => {
+  it('shows the spinner, then the page; coming back shows it again without a request', async () => {
+    let answer!: (response: AxiosResponse) => void
+    const get = vi.spyOn(ApiClient, 'get').mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const { wrapper, shown } = tabs()
+    expect(wrapper.text()).toContain('More')
+    expect(wrapper.find('.loading-spinner').exists()).toBe(true)
+    answer({ data: page } as AxiosResponse)
+    await flushPromises()
+    expect(wrapper.find('.loading-spinner').exists()).toBe(false)
+    expect(useMoreStore().loaded).toBe(true)
+
+    shown.value = 'home'
+    await flushPromises()
+    shown.value = 'more'
+    await flushPromises()
+    expect(wrapper.find('[data-screen="more"]').exists()).toBe(true)
+    expect(wrapper.find('.loading-spinner').exists()).toBe(false)
+    expect(get).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps showing a failed load with its request id and time, even after a later load succeeds', async () => {
+    const headers = new AxiosHeaders({ 'X-KIVREL-REQUEST-ID': 'req-7', 'X-KIVREL-REQUESTED-AT': '2024-05-01T03:04:05Z' })
+    vi.spyOn(ApiClient, 'get')
+      .mockRejectedValueOnce(new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', { headers }))
+      .mockResolvedValueOnce({ data: page } as AxiosResponse)
+    const { wrapper } = tabs()
+    await flushPromises()
+    expect(wrapper.get('[data-test="request-id"]').text()).toBe('req-7')
+    expect(wrapper.get('[data-test="request-time"]').text()).toBe('2024-05-01 03:04:05Z')
+
+    await useMoreStore().load()
+    await flushPromises()
+    expect(wrapper.find('[data-test="request-id"]').exists()).toBe(true)
+  })
+})
+
+describe('Identity', () => {
+  it('says "Please try again later" until an identity is loaded, then shows the card', async () => {
+    useVersionStore().version = { identification_settings: { title: 'Student ID' } }
+    const wrapper = mount(Identity)
+    expect(wrapper.get('h1').text()).toBe('Student ID')
+    expect(wrapper.get('[role="alert"]').text()).toContain('Please try again later')
+
+    useIdentityStore().identity = { component: 'NoSuchType' }
+    await flushPromises()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+})
