@@ -5,6 +5,7 @@ import { authRoutes } from './auth'
 import { articleRoutes } from './articles'
 import { headerText, sendDocument } from './context'
 import { deviceRoutes } from './devices'
+import { homeRoutes } from './home'
 import { notFound, sendError } from './errors'
 import { placeholdersFor, substitute, type Json } from './fixtures'
 import { apiHost, apiPrefix } from './hosts'
@@ -108,6 +109,7 @@ export async function apiRoutes(api: FastifyInstance, { store, logRequests }: Ap
   })
 
   deviceRoutes(api)
+  homeRoutes(api)
   actionRoutes(api)
   authRoutes(api)
   articleRoutes(api)
