@@ -1,0 +1,101 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { ComponentConfig } from '@/engine/types'
+import { createHtmlTextCache, deviceSearchTest } from './htmlText'
+import { markAllAsRead, showsTwoColumns } from './listRules'
+import { combineTests, unreadTest, visibleRows } from './visibleRows'
+
+const item = (id: string, data: ComponentConfig['data'] = {}): ComponentConfig => ({ component: 'ListItem', meta: { id }, data })
+const group = (title: string, items: ComponentConfig[]): ComponentConfig => ({ component: 'GroupListItem', data: { title }, items })
+const ids = (rows: ComponentConfig[]) => rows.map((row) => row.meta?.id ?? `group:${row.data?.title}`)
+
+describe('visibleRows', () => {
+  const items = [item('a'), group('Term 1', [item('b'), item('c')]), group('Term 2', [item('d')])]
+
+  it('flattens groups into a heading without items followed by its rows', () => {
+    const rows = visibleRows(items, null)
+    expect(ids(rows)).toEqual(['a', 'group:Term 1', 'b', 'c', 'group:Term 2', 'd'])
+    expect(rows[1].items).toBeUndefined()
+  })
+
+  it('drops a group whose rows all fail, heading included, and never tests the group itself', () => {
+    const test = vi.fn((row: ComponentConfig) => row.meta?.id === 'c')
+    expect(ids(visibleRows(items, test))).toEqual(['group:Term 1', 'c'])
+    expect(test.mock.calls.map(([row]) => row.component)).not.toContain('GroupListItem')
+  })
+
+  it('walks nested groups the same way', () => {
+    expect(ids(visibleRows([group('Outer', [group('Inner', [item('x')])])], null))).toEqual(['group:Outer', 'group:Inner', 'x'])
+  })
+
+  it('passes a row only when every present test passes it', () => {
+    expect(combineTests(undefined, null)).toBeNull()
+    const both = combineTests(
+      (row) => row.meta?.id !== 'a',
+      (row) => row.meta?.id !== 'b',
+    )!
+    expect(ids(visibleRows([item('a'), item('b'), item('c')], both))).toEqual(['c'])
+  })
+
+  it.each([
+    [{ read: false }, true],
+    [{ read: null }, true],
+    [{}, true],
+    [undefined, true],
+    [{ read: true }, false],
+  ])('counts data %o as unread: %s', (data, passes) => {
+    expect(unreadTest({ component: 'ListItem', data })).toBe(passes)
+  })
+})
+
+describe('device search', () => {
+  const row = (title: string, body?: string) => ({ component: 'ListItem', data: { title, body } })
+
+  it.each([
+    ['a lower-case word inside bold, capitalised markup', 'sports', '<p>The <b>SPORTS</b> carnival</p>', true],
+    ['text split across tags', 'sports day', '<b>Sports</b> day', true],
+    ['white space in the search text, which is not trimmed', ' sports', '<b>Sports</b>', false],
+    ['the markup itself', 'b>', '<b>Sports</b>', false],
+  ])('matches %s: %s', (_case, text, title, expected) => {
+    const test = deviceSearchTest(['data.title'], text, createHtmlTextCache())!
+    expect(test(row(title))).toBe(expected)
+  })
+
+  it('searches every path, with a missing value counting as empty, and no test for an empty text', () => {
+    const test = deviceSearchTest(['data.title', 'data.body', 'data.missing.deep'], 'notes', createHtmlTextCache())!
+    expect(test(row('Hello', '<i>Notes</i>'))).toBe(true)
+    expect(deviceSearchTest(['data.title'], '', createHtmlTextCache())).toBeNull()
+  })
+
+  it('reduces each distinct HTML value once per cache', () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString')
+    const textOf = createHtmlTextCache()
+    const rows = [row('<b>A</b>'), row('<b>A</b>'), row('<i>B</i>')]
+    for (const text of ['a', 'ab', 'b']) rows.forEach(deviceSearchTest(['data.title'], text, textOf)!)
+    expect(parse).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('list rules', () => {
+  const large = (id: string) => item(id, { image: '/p.jpg', image_type: 'large' })
+
+  it.each([
+    ['large-picture rows and gallery rows', [large('a'), { component: 'GalleryListItem' }], true],
+    ['a simple row among them', [large('a'), { component: 'SimpleListItem' }], false],
+    ['a thumbnail row', [large('a'), item('b', { image: '/p.jpg' })], false],
+    ['no rows', [], false],
+  ])('lays out %s in two columns: %s', (_case, rows, expected) => {
+    expect(showsTwoColumns(rows)).toBe(expected)
+  })
+
+  it('marks only top-level unread rows read at once and posts their ids in order', async () => {
+    const inGroup = item('g1', { read: false })
+    const items = [item('a', { read: false }), item('b', { read: true }), group('G', [inGroup]), item('c', { read: null }), item('d')]
+    const post = vi.fn(async () => {})
+
+    await markAllAsRead(items, post)
+
+    expect(post).toHaveBeenCalledWith(['a', 'c', 'd'])
+    expect(items.map((row) => row.data?.read)).toEqual([true, true, undefined, true, true])
+    expect(inGroup.data?.read).toBe(false)
+  })
+})

@@ -1,0 +1,37 @@
+import type { ComponentConfig } from '@/engine/types'
+import type { RowTest } from './types'
+
+const GROUP = 'GroupListItem'
+
+/** A row passes when every present test passes it; no test at all when none is present. */
+export function combineTests(...tests: (RowTest | null | undefined)[]): RowTest | null {
+  const present = tests.filter((test): test is RowTest => typeof test === 'function')
+  if (present.length === 0) return null
+  return (row) => present.every((test) => test(row))
+}
+
+function isRecord(value: unknown): value is ComponentConfig {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * The rows to show, flat: a group stands as a heading (without its items) directly before its rows
+ * that pass, and disappears when none does. The group's own fields are never tested.
+ */
+export function visibleRows(items: readonly ComponentConfig[] | null | undefined, test: RowTest | null): ComponentConfig[] {
+  const shown: ComponentConfig[] = []
+  for (const item of Array.isArray(items) ? items : []) {
+    if (!isRecord(item)) continue
+    if (item.component !== GROUP) {
+      if (!test || test(item)) shown.push(item)
+      continue
+    }
+    const rows = visibleRows(item.items, test)
+    if (rows.length === 0) continue
+    shown.push({ ...item, items: undefined }, ...rows)
+  }
+  return shown
+}
+
+/** The Unread segment's test: a row passes unless its `read` is true (null and missing count as unread). */
+export const unreadTest: RowTest = (row) => row.data?.read !== true
