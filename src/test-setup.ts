@@ -1,3 +1,4 @@
+import './test-dom-fixes'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach } from 'vitest'
 import { setPlatform } from '@/platform'

@@ -1,11 +1,12 @@
 import type { App } from 'vue'
-import Empty from './Empty.vue'
+import { ComponentRegistry, SharedViews } from './ComponentRegistry'
 
 /**
- * Components every view may use without importing them, so server-sent type names resolve anywhere.
- * PhIcon, the inline SVG image and the component registry join `Empty` with the module engine.
+ * Components every view may use without importing them: the shared views (`Empty`, `PhIcon`,
+ * `InlineSvg`) and every built registry type under its type name, each loaded on first use.
  */
 export function registerGlobalComponents(app: App): App {
-  app.component('Empty', Empty)
+  for (const [name, view] of SharedViews) app.component(name, view)
+  for (const [name, view] of ComponentRegistry) app.component(name, view)
   return app
 }

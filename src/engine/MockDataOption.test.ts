@@ -1,0 +1,34 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { useAppStore } from '@/app/appStore'
+import { Page } from '@/app/Page'
+import MockDataOption from './MockDataOption.vue'
+
+describe('MockDataOption', () => {
+  it.each([
+    [true, 'disableMockData'],
+    [false, 'enableMockData'],
+  ] as const)('with demo data %s shows the switch so and a tap calls %s', async (on, operation) => {
+    const appStore = useAppStore()
+    appStore.mockData = on
+    const called = vi.spyOn(appStore, operation).mockImplementation(() => undefined)
+    const wrapper = mount(MockDataOption)
+
+    expect(wrapper.text()).toContain('Demo data')
+    const toggle = wrapper.get('[role="switch"]')
+    expect(toggle.attributes('aria-checked')).toBe(String(on))
+    expect(toggle.attributes('aria-readonly')).toBe('true')
+
+    await wrapper.get('[role="button"]').trigger('click')
+    expect(called).toHaveBeenCalledTimes(1)
+  })
+
+  it('switches demo data off from the keyboard too, by restarting the app with its start-up query', async () => {
+    const appStore = useAppStore()
+    appStore.mockData = true
+    appStore.setInitialUrlSearch('?app_id=abc')
+    const reload = vi.spyOn(Page, 'replace').mockImplementation(() => undefined)
+    await mount(MockDataOption).get('[role="button"]').trigger('keydown', { key: 'Enter' })
+    expect(reload).toHaveBeenCalledWith(expect.stringMatching(/\?app_id=abc$/))
+  })
+})

@@ -1,0 +1,42 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import type { AxiosResponse } from 'axios'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { useModuleStore } from './moduleStore'
+import type { ComponentConfig } from './types'
+
+const Probe = defineComponent({
+  props: { config: { type: Object, required: true } },
+  setup: (props) => () => h('div', { class: 'probe' }, String((props.config as ComponentConfig).data?.text ?? '')),
+})
+
+vi.mock('./ComponentRegistry', () => ({
+  resolveComponent: (name: unknown) => (name === 'Probe' ? Probe : null),
+  optionalView: () => null,
+}))
+
+const { default: VirtualModuleComponents } = await import('./VirtualModuleComponents.vue')
+
+describe('VirtualModuleComponents', () => {
+  it('fetches the next page once the loading row is drawn, and drops that row after an empty page', async () => {
+    // happy-dom lays nothing out; the scroller needs a height to draw rows in.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600)
+    const loadContent = vi
+      .spyOn(useModuleStore(), 'loadContent')
+      .mockResolvedValueOnce({ data: { items: [{ component: 'Probe', data: { text: 'two' } }], meta: { next: '/page/3' } } } as AxiosResponse)
+      .mockResolvedValueOnce({ data: { items: [], meta: { next: '/page/4' } } } as AxiosResponse)
+    const wrapper = mount(VirtualModuleComponents, {
+      props: { modules: [{ component: 'Probe', id: 'a', data: { text: 'one' } }], paginationUrl: '/page/2' },
+    })
+    await vi.waitFor(() => expect(loadContent).toHaveBeenCalledTimes(2))
+    await flushPromises()
+    expect(loadContent.mock.calls.map(([url]) => url)).toEqual(['/page/2', '/page/3'])
+    expect(wrapper.findAll('.probe').map((probe) => probe.text())).toEqual(['one', 'two'])
+    expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
+  })
+
+  it('shows the empty slot while there are no rows', () => {
+    const wrapper = mount(VirtualModuleComponents, { props: { modules: [] }, slots: { empty: '<p class="nothing">None</p>' } })
+    expect(wrapper.find('.nothing').exists()).toBe(true)
+  })
+})

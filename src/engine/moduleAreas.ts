@@ -1,0 +1,43 @@
+import { computed, inject, provide, shallowRef, type ComputedRef, type Ref } from 'vue'
+
+/** The module header's two areas that content components fill with their own controls. */
+export interface HeaderAreas {
+  /** Right end of the bar (id "header-menu"). */
+  menu: HTMLElement | null
+  /** Full-width strip under the bar (id "header-contextual"). */
+  contextual: HTMLElement | null
+}
+
+export const HEADER_MENU_KEY = 'headerMenu'
+export const FOOTER_MENU_KEY = 'footerMenu'
+export const PAGE_BACKGROUND_KEY = 'pageBackground'
+
+export function provideModuleAreas(
+  header: Ref<HeaderAreas | null>,
+  footer: Ref<HTMLElement | null>,
+  background: Ref<string>,
+): void {
+  provide(HEADER_MENU_KEY, header)
+  provide(FOOTER_MENU_KEY, footer)
+  provide(PAGE_BACKGROUND_KEY, background)
+}
+
+/**
+ * The header areas of the module screen this component lives in; null outside one and until the
+ * header is drawn. Teleport into these elements rather than into "#header-menu": screens kept
+ * beneath the visible one have headers of their own with the same ids.
+ */
+export function useHeaderMenu(): Ref<HeaderAreas | null> {
+  return inject<Ref<HeaderAreas | null>>(HEADER_MENU_KEY, shallowRef(null))
+}
+
+/** The module screen's footer strip; null outside one. */
+export function useFooterMenu(): Ref<HTMLElement | null> {
+  return inject<Ref<HTMLElement | null>>(FOOTER_MENU_KEY, shallowRef(null))
+}
+
+/** The page's background colour as a CSS colour (white outside a module screen). */
+export function usePageBackground(): ComputedRef<string> | Ref<string> {
+  return inject<Ref<string>>(PAGE_BACKGROUND_KEY, computed(() => '#ffffff'))
+}
+

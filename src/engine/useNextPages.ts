@@ -1,0 +1,73 @@
+import { ref, watch, type Ref } from 'vue'
+import { isCancellation } from '@/backend/ApiClient'
+import { useModuleStore } from './moduleStore'
+import type { ComponentConfig } from './types'
+
+interface PageReply {
+  items?: unknown
+  meta?: { next?: unknown }
+}
+
+function isRecord(value: unknown): value is ComponentConfig {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export interface NextPages {
+  rows: Ref<ComponentConfig[]>
+  nextUrl: Ref<string | null>
+  loading: Ref<boolean>
+  loadNextPage: () => Promise<void>
+}
+
+/**
+ * Rows of a long list and the address of its next page. Pages are fetched one at a time through
+ * the module store; an empty page ends the list and a failed one leaves the address for a retry.
+ */
+export function useNextPages(
+  source: () => ComponentConfig[] | null | undefined,
+  firstNextUrl: () => string | null | undefined,
+): NextPages {
+  const moduleStore = useModuleStore()
+  const rows = ref<ComponentConfig[]>([])
+  const nextUrl = ref<string | null>(null)
+  const loading = ref(false)
+  /** Bumped when the inputs replace the rows, so a page asked for the old rows is dropped. */
+  let generation = 0
+
+  watch(
+    [source, firstNextUrl],
+    ([list, url]) => {
+      generation += 1
+      rows.value = Array.isArray(list) ? list.filter(isRecord) : []
+      nextUrl.value = url || null
+      loading.value = false
+    },
+    { immediate: true },
+  )
+
+  async function loadNextPage(): Promise<void> {
+    const url = nextUrl.value
+    if (!url || loading.value) return
+    const startedFor = generation
+    loading.value = true
+    try {
+      const response = await moduleStore.loadContent(url)
+      if (startedFor !== generation) return
+      const reply = (response?.data ?? {}) as PageReply
+      const items = Array.isArray(reply.items) ? reply.items.filter(isRecord) : []
+      if (items.length === 0) {
+        nextUrl.value = null
+        return
+      }
+      const next = reply.meta?.next
+      nextUrl.value = typeof next === 'string' && next ? next : null
+      rows.value.push(...items.map((item) => ({ ...item, id: crypto.randomUUID() })))
+    } catch (error) {
+      if (!isCancellation(error)) console.warn('Could not load the next page', error)
+    } finally {
+      if (startedFor === generation) loading.value = false
+    }
+  }
+
+  return { rows, nextUrl, loading, loadNextPage }
+}
