@@ -6,7 +6,6 @@ import { ModuleEvents } from './ModuleEvents'
 
 /** The replies still to come for each URL: a count, or a failure status. */
 let replies: Record<string, (number | { status: number })[]>
-let get: ReturnType<typeof vi.spyOn>
 
 function failure(status: number): AxiosError {
   const config = { headers: new AxiosHeaders() }
@@ -21,7 +20,7 @@ function failure(status: number): AxiosError {
 
 beforeEach(() => {
   replies = {}
-  get = vi.spyOn(ApiClient, 'get').mockImplementation(async (url: string) => {
+  vi.spyOn(ApiClient, 'get').mockImplementation(async (url: string) => {
     const reply = replies[url]?.shift() ?? { status: 500 }
     if (typeof reply === 'number') return { data: reply } as AxiosResponse
     throw failure(reply.status)
@@ -33,7 +32,7 @@ afterEach(() => {
   ModuleEvents.all.clear()
 })
 
-const requested = (url: string) => get.mock.calls.filter(([called]) => called === url).length
+const requested = (url: string) => vi.mocked(ApiClient.get).mock.calls.filter(([called]) => called === url).length
 
 describe('badge store', () => {
   it('stores a count and forgets it when a later fetch fails', async () => {
