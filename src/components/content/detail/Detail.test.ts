@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { shallowRef } from 'vue'
+import { defineComponent, h, shallowRef, type PropType } from 'vue'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { useDeviceStore } from '@/app/deviceStore'
 import { StatusBarStyle } from '@/app/StatusBarStyle'
 import { HEADER_MENU_KEY, type HeaderAreas } from '@/engine/moduleAreas'
@@ -21,19 +22,30 @@ const person = (text: string, description?: string) => ({ text, description })
 let page: HTMLElement
 let headerMenu: HTMLElement
 
+let router: Router
+
+// The detail comes and goes inside a screen that stays, as in a module screen.
+const Screen = defineComponent({
+  props: { config: { type: Object as PropType<ComponentConfig>, required: true }, shown: { type: Boolean, default: true } },
+  setup: (props) => () => (props.shown ? h(Detail, { config: props.config }) : null),
+})
+
 function draw(config: ComponentConfig, { inModuleScreen = true } = {}) {
   const header = shallowRef<HeaderAreas | null>(inModuleScreen ? { menu: headerMenu, contextual: null } : null)
-  return mount(Detail, {
+  return mount(Screen, {
     props: { config },
     attachTo: page,
     global: {
+      plugins: [router],
       provide: inModuleScreen ? { [HEADER_MENU_KEY]: header } : {},
       stubs: { Empty: { template: '<div class="empty-stub" />' } },
     },
   })
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:page(.*)', component: { template: '<div />' } }] })
+  await router.push('/view/article')
   page = document.body.appendChild(Object.assign(document.createElement('div'), { className: 'ion-page' }))
   headerMenu = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'header-menu' }))
   vi.spyOn(StatusBarStyle, 'setTheme').mockResolvedValue()
@@ -94,18 +106,31 @@ describe('the heading', () => {
 describe('the status bar', () => {
   const themes = () => vi.mocked(StatusBarStyle.setTheme).mock.calls.map(([color]) => color)
 
-  it('is dark while a detail with a header picture is the visible page, and back to the default when it is left', () => {
+  it('is dark while a detail with a header picture is the visible page, and back to the default when it is left', async () => {
     draw({ meta: { header_image: 'https://example.test/garden.svg' } })
     expect(themes()).toEqual(['#000000'])
-    page.dispatchEvent(new CustomEvent('ionViewWillLeave'))
+    await router.push('/view/next')
     expect(themes()).toEqual(['#000000', undefined])
     page.dispatchEvent(new CustomEvent('ionViewWillEnter'))
     expect(themes()).toEqual(['#000000', undefined, '#000000'])
   })
 
-  it('is left alone without a header picture', () => {
-    draw({ data: { title: 'Plain' } })
-    page.dispatchEvent(new CustomEvent('ionViewWillLeave'))
+  it.each([
+    ['while it is on screen (its module got other content) restores the default', false, [undefined]],
+    ['after it was left leaves the next screen its own theme', true, []],
+  ])('removing the detail %s', async (_case, leftFirst, expected) => {
+    const wrapper = draw({ meta: { header_image: 'https://example.test/garden.svg' } })
+    if (leftFirst) await router.push('/view/next')
+    vi.mocked(StatusBarStyle.setTheme).mockClear()
+    await wrapper.setProps({ shown: false })
+    expect(themes()).toEqual(expected)
+  })
+
+  it('is left alone without a header picture', async () => {
+    const wrapper = draw({ data: { title: 'Plain' } })
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'))
+    await router.push('/view/next')
+    await wrapper.setProps({ shown: false })
     expect(themes()).toEqual([])
   })
 })
