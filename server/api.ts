@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { actionRoutes } from './actions'
 import { authRoutes } from './auth'
 import { articleRoutes } from './articles'
+import { listRoutes } from './lists'
 import { headerText, sendDocument } from './context'
 import { deviceRoutes } from './devices'
 import { homeRoutes } from './home'
@@ -113,6 +114,7 @@ export async function apiRoutes(api: FastifyInstance, { store, logRequests }: Ap
   actionRoutes(api)
   authRoutes(api)
   articleRoutes(api)
+  listRoutes(api)
 
   for (const [path, name] of Object.entries(documentRoutes)) {
     api.get(`/:appId${path}`, (request, reply) => sendDocument(request, reply, name))
