@@ -34,7 +34,7 @@ describe('demo lists', () => {
     await post('/lists/news/read/news-welcome-back')
     await post('/lists/news/read-all', { ids: ['news-uniform', 'office-photos'] })
     const news = await get('/lists/news')
-    const byId = Object.fromEntries((news.items as Row[]).map((row) => [row.meta?.id, row]))
+    const byId: Record<string, Row> = Object.fromEntries((news.items as Row[]).map((row) => [row.meta?.id, row]))
     const inline = byId['news-office'].link?.component?.items ?? []
     expect(byId['news-welcome-back'].data.read).toBe(true)
     expect(byId['news-uniform'].data.read).toBe(true)
