@@ -6,11 +6,12 @@ import type { Browser } from '@playwright/test'
 import { launchChromium } from './browser'
 import { buildApp, BuildError } from './build'
 import { bundleSize } from './bundle-size'
+import { homePaint } from './home-paint'
 import { formatResult } from './report'
 import { serveStatic, type StaticServer } from './static-server'
 import type { Benchmark, BenchContext } from './types'
 
-const BENCHMARKS: Benchmark[] = [bundleSize]
+const BENCHMARKS: Benchmark[] = [bundleSize, homePaint]
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT_DIR = 'dist-bench'
