@@ -19,7 +19,9 @@ function chromiumPath(): string {
   throw new Error('Chromium not found on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH.')
 }
 
-const port = 8199
+// E2E_PORT and E2E_DIST let a second run (with its own build) go beside the usual one.
+const port = Number(process.env.E2E_PORT ?? 8199)
+const dist = process.env.E2E_DIST ?? 'dist-e2e'
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -46,7 +48,7 @@ export default defineConfig({
   },
   // Serves the build that "npm run test:e2e" makes first (vite build --mode e2e --outDir dist-e2e).
   webServer: {
-    command: `npx tsx server/main.ts --port ${port} --dist dist-e2e --control`,
+    command: `npx tsx server/main.ts --port ${port} --dist ${dist} --control`,
     url: `http://localhost:${port}/__control/health`,
     reuseExistingServer: false,
     timeout: 30_000,

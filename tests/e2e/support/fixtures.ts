@@ -6,8 +6,9 @@ export { expect }
 export { actionError, credentialInvalid, credentialMissing, maintenance, unauthorized, validationError } from '../../../server/errors'
 export type { LoggedRequest, OverrideSpec }
 
-export const appOrigin = 'http://localhost:8199'
-export const apiRoot = 'http://au.api.localhost:8199/api/v1/apps'
+const port = process.env.E2E_PORT ?? '8199'
+export const appOrigin = `http://localhost:${port}`
+export const apiRoot = `http://au.api.localhost:${port}/api/v1/apps`
 
 export interface RequestFilter {
   method?: string

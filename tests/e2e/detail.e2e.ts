@@ -1,0 +1,148 @@
+import { readFileSync } from 'node:fs'
+import type { FrameLocator, Locator, Page } from '@playwright/test'
+import { appOrigin, expect, test } from './support/fixtures'
+
+type Screen = Page | FrameLocator
+
+/** The module screen on top; the ones beneath stay in the page, hidden. */
+const visibleModule = (screen: Screen) => screen.locator('[data-screen="module"]:not(.ion-page-hidden)')
+
+/** The module screen with this heading, once the page transition to it is over. */
+async function onTop(screen: Screen, heading: string): Promise<Locator> {
+  await expect(visibleModule(screen).locator('.detail').getByRole('heading', { name: heading, exact: true })).toBeVisible()
+  await expect(visibleModule(screen)).toHaveCount(1)
+  return visibleModule(screen)
+}
+
+/** From the home screen's "Stories" button to one story or profile of its index. */
+async function openStory(screen: Screen, title: string): Promise<Locator> {
+  await screen.getByText('Stories', { exact: true }).click()
+  const index = await onTop(screen, 'Stories and people')
+  await index.getByText(title, { exact: true }).click()
+  return onTop(screen, title)
+}
+
+async function menuRows(page: Page, module: Locator): Promise<string[]> {
+  await module.getByRole('button', { name: 'More options' }).click()
+  const sheet = page.locator('[data-test="detail-menu"]')
+  await expect(sheet).toBeVisible()
+  return sheet.locator('.ui-simple-title').allInnerTexts()
+}
+
+test('a story with a header picture shows it at the top under the header, with the title in the panel over it', async ({ page, openApp }) => {
+  await openApp()
+  const module = await openStory(page, 'The community garden opens')
+  const picture = module.locator('[data-test="detail-header-picture"]')
+  await expect(picture).toHaveJSProperty('complete', true)
+  expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
+  const pictureBox = (await picture.boundingBox())!
+  const header = (await module.locator('[data-test="app-header"]').boundingBox())!
+  expect(pictureBox.y).toBeLessThanOrEqual(header.y)
+
+  const panel = module.locator('[data-test="detail-content"]')
+  const title = panel.locator('[data-test="detail-heading"]').getByRole('heading', { name: 'The community garden opens' })
+  await expect(title).toBeVisible()
+  const panelBox = (await panel.boundingBox())!
+  expect(panelBox.y).toBeLessThan(pictureBox.y + pictureBox.height)
+  expect((await title.boundingBox())!.y).toBeGreaterThan(pictureBox.y + pictureBox.height)
+  await expect(panel.getByText('Priya Patel')).toBeVisible()
+
+  // The address is plain text: angle brackets show as typed.
+  await expect(module.locator('[data-detail-line="map"]')).toContainText('12 Riverbend Road <Gate 3>, Riverbend QLD 4000')
+})
+
+/** A previewing host that frames the app and hears every status bar change. */
+async function framedApp(page: Page, appId: string) {
+  await page.goto(`${appOrigin}/__control/health`)
+  await page.evaluate(() => {
+    document.body.innerHTML = '<iframe id="app-frame" style="width:390px;height:844px"></iframe>'
+    const heard: unknown[] = ((window as unknown as { heard: unknown[] }).heard = [])
+    window.addEventListener('message', (event) => heard.push(event.data))
+  })
+  await page.locator('#app-frame').evaluate((frame, src) => ((frame as HTMLIFrameElement).src = src), `${appOrigin}/?app_id=${appId}`)
+  const styles = () =>
+    page.evaluate(() =>
+      (window as unknown as { heard: { type?: string; style?: string }[] }).heard
+        .filter((message) => message.type === 'kivrel-status-bar-style')
+        .map((message) => message.style),
+    )
+  const lastStyle = async () => (await styles()).at(-1)
+  return { frame: page.frameLocator('#app-frame'), styles, lastStyle }
+}
+
+test('leaving a story with a header picture restores the default status bar theme', async ({ page, appId }) => {
+  const { frame, lastStyle } = await framedApp(page, appId)
+  const module = await openStory(frame, 'The community garden opens')
+  await expect.poll(lastStyle).toBe('DARK')
+  await module.getByRole('button', { name: 'Back' }).click()
+  await onTop(frame, 'Stories and people')
+  await expect.poll(lastStyle).toBe('LIGHT')
+})
+
+test('going back from a story with a header picture to the home screen leaves it its brand-coloured status bar', async ({ page, appId, control }) => {
+  // The brand colour is dark, so home and the story both want the dark style; the story's restore must come first.
+  const story = JSON.parse(readFileSync('tests/fixtures/modules/article-garden-opening.json', 'utf8'))
+  await control.override({ method: 'GET', path: '/modules/welcome', body: story })
+  const { frame, styles } = await framedApp(page, appId)
+  await frame.getByText('Welcome', { exact: true }).click()
+  const module = await onTop(frame, 'The community garden opens')
+  await expect.poll(async () => (await styles()).at(-1)).toBe('DARK')
+  const before = (await styles()).length
+  await module.getByRole('button', { name: 'Back' }).click()
+  await expect(visibleModule(frame)).toHaveCount(0)
+  // The story's restore, then the home screen's own colour.
+  await expect.poll(async () => (await styles()).slice(before).slice(-2)).toEqual(['LIGHT', 'DARK'])
+})
+
+test.describe('the header menu', () => {
+  test('offers calendar, sharing and the server entries in that order, and a server entry opens its link and closes the sheet', async ({ page, openApp }) => {
+    await openApp()
+    const module = await openStory(page, 'The community garden opens')
+    expect(await menuRows(page, module)).toEqual(['Add to calendar', 'Share', 'Email the organiser', 'Volunteer roster'])
+    await page.locator('[data-test="detail-menu"]').getByText('Volunteer roster').click()
+    await expect(visibleModule(page).getByText('Planting: the Ahmed and Lee families')).toBeVisible()
+    await expect(page.locator('[data-test="detail-menu"]')).toHaveCount(0)
+  })
+
+  test('with sharing data only it has one row, "Share"; with a server entry only, that entry', async ({ page, openApp }) => {
+    await openApp()
+    let module = await openStory(page, 'Athletics carnival')
+    expect(await menuRows(page, module)).toEqual(['Share'])
+    await page.keyboard.press('Escape')
+    await expect(page.locator('[data-test="detail-menu"]')).toHaveCount(0)
+    await module.getByRole('button', { name: 'Back' }).click()
+    module = await onTop(page, 'Stories and people')
+    await module.getByText('Tom Nguyen', { exact: true }).click()
+    module = await onTop(page, 'Tom Nguyen')
+    expect(await menuRows(page, module)).toEqual(['Book a library session'])
+  })
+
+  test('"Add to calendar" in a browser, which has no device calendar, reports the error', async ({ page, openApp }) => {
+    await openApp()
+    const module = await openStory(page, 'The community garden opens')
+    await menuRows(page, module)
+    await page.locator('[data-test="detail-menu"]').getByText('Add to calendar').click()
+    await expect(page.getByText('Error adding event to calendar')).toBeVisible()
+  })
+})
+
+test('a card line linking to a module opens it', async ({ page, openApp, control }) => {
+  await openApp()
+  const module = await openStory(page, 'Athletics carnival')
+  expect(await control.requests({ method: 'GET', path: '/modules/article-athletics-carnival' })).toHaveLength(1)
+  // No header picture: the logo and the avatar row stand in the heading.
+  await expect(module.locator('[data-test="detail-heading"] img[alt="Riverbend State School"]')).toBeVisible()
+  await expect(module.locator('[data-test="detail-avatars"] [data-test="avatar"]')).toHaveCount(3)
+})
+
+test('a notice with a dismissal address hides during the call and comes back when it fails', async ({ page, openApp, control }) => {
+  await control.override({ method: 'POST', path: '/articles/actions/garden-notice-dismissed', status: 500, body: { message: 'Server Error' }, delayMs: 1500 })
+  await openApp()
+  const module = await openStory(page, 'The community garden opens')
+  const notice = module.getByText('Bring a hat and a water bottle')
+  await expect(notice).toBeVisible()
+  await module.getByRole('button', { name: 'Dismiss' }).click()
+  await expect(notice).toBeHidden()
+  await expect(notice).toBeVisible({ timeout: 5000 })
+  expect(await control.requests({ method: 'POST', path: '/articles/actions/garden-notice-dismissed' })).toHaveLength(1)
+})
