@@ -1,7 +1,12 @@
 import { expect, maintenance, test, unauthorized } from './support/fixtures'
 
+// The home screen's own requests (badge counts, the identity card) follow the launch and are no part of its order.
+const homeScreenRequest = /^GET \/(identity$|badges\/|private\/)/
+
 const launchRequests = (requests: { method: string; path: string }[]) =>
-  requests.map((request) => `${request.method} ${request.path}`).filter((line) => !line.endsWith('/devices/context'))
+  requests
+    .map((request) => `${request.method} ${request.path}`)
+    .filter((line) => !line.endsWith('/devices/context') && !homeScreenRequest.test(line))
 
 test.describe('first and second launch', () => {
   test('registers, loads the configuration, migrates and loads the dashboard, in that order', async ({ page, openApp, control }) => {
