@@ -75,6 +75,44 @@ test.describe('button group layout', () => {
   })
 })
 
+test('hangs an "offset-bottom" graphic over the section edge, rounds buttons by their height and seats a circle\'s badge on its edge', async ({
+  page,
+  openApp,
+  control,
+}) => {
+  const section = {
+    id: 'hero',
+    component: 'Section',
+    data: { height: 0.3, background_color: '#336699', graphic_overlay_file: { url: '{{origin}}/demo-files/logo.svg' }, graphic_overlay_position: 'offset-bottom', graphic_size: 'sm' },
+  }
+  const rounded = group(2, 'left', [{ id: 'pill', data: { text: 'Pill', radius: 0.5 } }])
+  const circles = group(3, 'left', [{ id: 'circle', data: { text: 'Circle', circular: true, style: 'icon', background_color: '#F5A524', badge_url: '{{api}}/badges/stories' } }])
+  await control.override({ path: '/dashboards', body: layout(section, rounded, circles) })
+  await openHome(page, openApp)
+
+  const sectionBox = (await page.locator('#block-display-0').boundingBox()) as Box
+  const logo = page.locator('#block-display-0 img[alt="logo"]')
+  await expect(logo).toBeVisible()
+  const logoBox = (await logo.boundingBox()) as Box
+  near(logoBox.width, 120)
+  near(centreX(logoBox), centreX(sectionBox))
+  near(logoBox.y + logoBox.height / 2, sectionBox.y + sectionBox.height)
+
+  const pill = page.locator('.home-button', { hasText: 'Pill' })
+  const pillBox = (await pill.boundingBox()) as Box
+  near(parseFloat(await pill.evaluate((element) => getComputedStyle(element).borderTopLeftRadius)), pillBox.height / 2)
+
+  const circle = page.locator('.home-button--circular')
+  const badge = circle.locator('.home-button__badge')
+  await expect(badge).toHaveText('3')
+  const circleBox = (await circle.boundingBox()) as Box
+  const badgeBox = (await badge.boundingBox()) as Box
+  near(circleBox.width, circleBox.height)
+  const half = circleBox.width / 2
+  near(centreX(badgeBox), circleBox.x + half + Math.cos(-Math.PI / 4) * half)
+  near(badgeBox.y + badgeBox.height / 2, circleBox.y + half + Math.sin(-Math.PI / 4) * half)
+})
+
 test.describe('badges', () => {
   test('shows "+99" above 99, nothing at 0, and never asks a 422 badge again', async ({ page, openApp, control }) => {
     const badge = (name: string) => ({ badge_url: `{{api}}/badges/${name}` })
