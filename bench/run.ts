@@ -6,12 +6,13 @@ import type { Browser } from '@playwright/test'
 import { launchChromium } from './browser'
 import { buildApp, BuildError } from './build'
 import { bundleSize } from './bundle-size'
+import { moduleRendering } from './module-rendering'
 import { homePaint } from './home-paint'
 import { formatResult } from './report'
 import { serveStatic, type StaticServer } from './static-server'
 import type { Benchmark, BenchContext } from './types'
 
-const BENCHMARKS: Benchmark[] = [bundleSize, homePaint]
+const BENCHMARKS: Benchmark[] = [bundleSize, moduleRendering, homePaint]
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT_DIR = 'dist-bench'
