@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders, CanceledError, type InternalAxiosRequestConfi
 import { describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import { AuthExceptions, CREDENTIAL_MISSING_TYPE } from '@/backend/AuthExceptions'
-import type { LoginSuccessHandler } from '@/backend/authStore'
+import { useAuthStore, type LoginSuccessHandler } from '@/backend/authStore'
 import { ModuleNavigator } from './ModuleNavigator'
 import { useModuleStore } from './moduleStore'
 import { useModuleLoader } from './useModuleLoader'
@@ -57,6 +57,24 @@ describe('useModuleLoader', () => {
       expect(router.replace).toHaveBeenCalledWith({ name: 'view', params: { id: 'third' } })
       expect(backToFirst).not.toHaveBeenCalled()
     }
+  })
+
+  it('hands over to the login screen only once the screen has slid in, and owns that sign-in until another takes over', async () => {
+    const { moduleStore, router } = setUp()
+    vi.spyOn(moduleStore, 'loadModule').mockRejectedValue(failure(403, { type: CREDENTIAL_MISSING_TYPE, requirements: { type: 'basic' } }))
+    const login = vi.spyOn(AuthExceptions, 'handleAuthenticationException')
+    let slidIn!: () => void
+    const loader = useModuleLoader('third', router, new Promise((resolve) => (slidIn = resolve)))
+    const loading = loader.load()
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(login).not.toHaveBeenCalled()
+    slidIn()
+    await loading
+    expect(login).toHaveBeenCalledOnce()
+    expect(loader.ownsSignIn()).toBe(true)
+
+    useAuthStore().setLoginAbortHandler(() => undefined)
+    expect(loader.ownsSignIn()).toBe(false)
   })
 
   it('runs the actions of an action error and shows the error too', async () => {

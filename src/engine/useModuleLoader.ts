@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import type { Router } from 'vue-router'
 import { errorBody, isCancellation } from '@/backend/ApiClient'
 import { AuthExceptions, type AuthenticationErrorBody } from '@/backend/AuthExceptions'
-import type { SignInEvent } from '@/backend/authStore'
+import { useAuthStore, type SignInEvent } from '@/backend/authStore'
 import { ModuleNavigator, type ActionErrorBody } from './ModuleNavigator'
 import { useModuleStore } from './moduleStore'
 
@@ -10,8 +10,9 @@ import { useModuleStore } from './moduleStore'
  * Loading of one module screen's content: the first load, pulled reloads, and the two answers that
  * stop a load (a demand to sign in, and actions to run instead).
  */
-export function useModuleLoader(id: string, router: Router) {
+export function useModuleLoader(id: string, router: Router, entered: Promise<void> = Promise.resolve()) {
   const moduleStore = useModuleStore()
+  const authStore = useAuthStore()
   const componentName = ref<string | null>(null)
   const error = ref<unknown>(null)
   /** Loaded, and still nothing to show: a module with no address to load from. */
@@ -43,14 +44,20 @@ export function useModuleLoader(id: string, router: Router) {
     ModuleNavigator.navigateBackToFirstModule(lengthBefore)
   }
 
-  function onFailure(failure: unknown): void {
+  /** The way back from this screen's own sign-in; it also tells this screen's sign-in from any other. */
+  function leaveSignIn(): void {
+    router.back()
+  }
+
+  function ownsSignIn(): boolean {
+    return authStore.loginAbortHandler === leaveSignIn
+  }
+
+  async function onFailure(failure: unknown): Promise<void> {
     if (AuthExceptions.isAuthenticationException(failure)) {
-      void AuthExceptions.handleAuthenticationException(
-        errorBody<AuthenticationErrorBody>(failure),
-        router,
-        afterSignIn,
-        () => router.back(),
-      )
+      // The page container loses its pages when it is sent elsewhere while this screen still slides in.
+      await entered
+      void AuthExceptions.handleAuthenticationException(errorBody<AuthenticationErrorBody>(failure), router, afterSignIn, leaveSignIn)
       return
     }
     if (isCancellation(failure)) return
@@ -75,9 +82,9 @@ export function useModuleLoader(id: string, router: Router) {
       if (!force && !componentName.value) takeComponentName()
       if (!moduleStore.modules[id]?.data) missing.value = true
     } catch (failure) {
-      onFailure(failure)
+      await onFailure(failure)
     }
   }
 
-  return { componentName, error, missing, load }
+  return { componentName, error, missing, load, ownsSignIn }
 }

@@ -1,8 +1,23 @@
+import { request } from 'node:http'
 import type { Page } from '@playwright/test'
 import { credentialInvalid, credentialMissing, expect, test } from './support/fixtures'
 
 const basic = { type: 'basic', url: '{{api}}/auth/login' }
 const browser = { type: 'url', url: '{{api}}/auth/browser/start' }
+
+/** Signs a user in on the demo back end from outside the app (Node does not resolve *.localhost names). */
+function signInElsewhere(apiUrl: string, username: string, password: string): Promise<number | undefined> {
+  const url = new URL(`${apiUrl}/auth/login`)
+  return new Promise((resolve, reject) => {
+    const headers = { host: url.host, 'content-type': 'application/json' }
+    const sent = request({ host: '127.0.0.1', port: url.port, path: url.pathname, method: 'POST', headers }, (reply) => {
+      reply.resume()
+      reply.on('end', () => resolve(reply.statusCode))
+    })
+    sent.on('error', reject)
+    sent.end(JSON.stringify({ username, password }))
+  })
+}
 
 async function signIn(page: Page, username: string, password: string) {
   const login = page.locator('[data-screen="login"]')
@@ -77,5 +92,87 @@ test.describe('signing in for the dashboard', () => {
     const completions = await control.requests({ method: 'POST', path: '/auth/browser/complete' })
     expect(completions).toHaveLength(1)
     expect(completions[0].query.code).toMatch(/^[A-Za-z0-9_-]{16,}$/)
+  })
+})
+
+test.describe('signing in for a module', () => {
+  const shownModule = (page: Page) => page.locator('[data-screen="module"]:not(.ion-page-hidden)')
+
+  /** Dashboard, then More, then Family hub, Attendance and the private Absences: the third module. */
+  async function openAbsences(page: Page, openApp: (path?: string) => Promise<void>, control: { override: (spec: object) => Promise<unknown> }) {
+    await control.override({
+      method: 'GET',
+      path: '/more',
+      body: {
+        component: 'List',
+        items: [{ component: 'SimpleListItem', data: { title: 'Family hub' }, link: { type: 'api-component', url: '{{api}}/modules/family-hub' } }],
+      },
+    })
+    await openApp()
+    await page.getByRole('tab', { name: 'More' }).click()
+    await page.getByText('Family hub').click()
+    await shownModule(page).getByText('Attendance').click()
+    await shownModule(page).getByText('Absences').click()
+  }
+
+  test('a sign-in by another user leaves only the first module, reloaded', async ({ page, openApp, control, apiUrl }) => {
+    expect(await signInElsewhere(apiUrl, 'alex.nguyen', 'demo-staff')).toBe(200)
+    await control.override({ method: 'GET', path: '/private/absences', ...credentialInvalid(basic), times: 1 })
+    await openAbsences(page, openApp, control)
+    await expect(page.locator('[data-screen="login"]')).toBeVisible()
+    await signIn(page, 'sam.thompson', 'demo-parent')
+
+    await expect(shownModule(page).getByRole('heading', { name: 'Family hub' })).toBeVisible()
+    await expect(shownModule(page).getByText('Attendance')).toBeVisible()
+    expect(await control.requests({ method: 'GET', path: '/modules/family-hub' })).toHaveLength(2)
+    expect(await control.requests({ method: 'GET', path: '/private/absences' })).toHaveLength(1)
+    await page.goBack()
+    await expect(page.locator('[data-screen="dashboard"]')).toBeVisible()
+  })
+
+  test('a sign-in by the same user shows the third module again, reloaded', async ({ page, openApp, control }) => {
+    await openAbsences(page, openApp, control)
+    await expect(page.locator('[data-screen="login"]')).toBeVisible()
+    await expect(page.locator('[data-screen="login"]').getByRole('button', { name: 'Close' })).toBeVisible()
+    await signIn(page, 'sam.thompson', 'demo-parent')
+
+    await expect(shownModule(page).getByText('Mon 3 Mar: sick, whole day')).toBeVisible()
+    expect(await control.requests({ method: 'GET', path: '/private/absences' })).toHaveLength(2)
+    expect(await control.requests({ method: 'GET', path: '/modules/family-hub' })).toHaveLength(1)
+  })
+
+  test('closing the sign-in screen after a failed attempt goes back to the module before it, untouched', async ({ page, openApp, control }) => {
+    await openAbsences(page, openApp, control)
+    await signIn(page, 'sam.thompson', 'wrong')
+    await expect(page.getByText('Invalid username or password')).toBeVisible()
+    await page.locator('[data-screen="login"]').getByRole('button', { name: 'Close' }).click()
+    await expect(shownModule(page).getByText('Absences')).toBeVisible()
+    await expect(shownModule(page).getByTestId('module-error')).toHaveCount(0)
+    await expect(page.locator('[data-screen="login"]')).toHaveCount(0)
+    await expect(page).toHaveURL(/\/view\/[^/]+$/)
+  })
+
+  test('closing the browser of a browser sign-in goes back to exactly the module before it', async ({ page, openApp, control }) => {
+    await control.override({
+      method: 'GET',
+      path: '/more',
+      body: {
+        component: 'List',
+        items: [{ component: 'SimpleListItem', data: { title: 'Family hub' }, link: { type: 'api-component', url: '{{api}}/modules/family-hub' } }],
+      },
+    })
+    await openApp()
+    await page.getByRole('tab', { name: 'More' }).click()
+    await page.getByText('Family hub').click()
+    await shownModule(page).getByRole('heading', { name: 'Family hub' }).waitFor()
+    const popupOpened = page.waitForEvent('popup')
+    await shownModule(page).getByText('Report cards').click()
+    const popup = await popupOpened
+    await popup.close()
+
+    await expect(page.locator('[data-screen="login"]')).toHaveCount(0)
+    await expect(shownModule(page).getByRole('heading', { name: 'Family hub' })).toBeVisible()
+    await expect(shownModule(page).getByText('Attendance')).toBeVisible()
+    await expect(shownModule(page).getByTestId('module-error')).toHaveCount(0)
   })
 })
