@@ -1,7 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useAppStore } from '@/app/appStore'
 import { useVersionStore } from '@/app/versionStore'
+import { useModuleStore } from '@/engine/moduleStore'
+import { PageTransitions } from '@/engine/PageTransitions'
 import { ModuleNavigator } from '@/engine/ModuleNavigator'
 import { Snackbars } from '@/engine/Snackbars'
 import { setPlatform } from '@/platform'
@@ -35,7 +38,7 @@ function signInScreen(type: string, config: Record<string, unknown> = {}, onAbor
   useVersionStore().version = config
   const navManager = { handleNavigate: vi.fn(), canGoBack: () => false, goBack: vi.fn(), goForward: vi.fn() }
   const wrapper = mount(Login, { global: { provide: { navManager } } })
-  return { wrapper, auth, onSuccess }
+  return { wrapper, auth, onSuccess, navigate: navManager.handleNavigate }
 }
 
 async function typeCredentials(wrapper: ReturnType<typeof mount>) {
@@ -107,6 +110,25 @@ describe('user name and password', () => {
     if (!shown) return
     await close.trigger('click')
     expect(onAbort).toHaveBeenCalledTimes(1)
+  })
+
+  it('the settings icon opens the settings module over the sign-in screen', async () => {
+    useAppStore().id = 'app-1'
+    const { wrapper, navigate } = signInScreen('basic')
+    await wrapper.get('button[aria-label="Settings"]').trigger('click')
+    expect(useModuleStore().currentModule).toMatchObject({ id: 'settings', name: 'Settings', settings: [], link: { type: 'internal', url: '/app-1/settings' } })
+    expect(navigate).toHaveBeenCalledWith({ name: 'view', params: { id: 'settings' } }, 'push', 'forward', PageTransitions.homepageAnimation)
+  })
+
+  it('a login link that opens a module pushes its screen; links without a link are left out', async () => {
+    const links = [{ text: 'Contact the school office', link: { type: 'api-component', url: '/app/modules/contact' } }, { text: 'No link' }]
+    const { wrapper, navigate } = signInScreen('basic', { login_links: links })
+    expect(wrapper.text()).not.toContain('No link')
+    await wrapper.get('.login-link').trigger('click')
+    await flushPromises()
+    const opened = useModuleStore().currentModule
+    expect(opened?.link).toEqual({ type: 'api-component', url: '/app/modules/contact' })
+    expect(navigate).toHaveBeenCalledWith({ name: 'view', params: { id: opened?.id } }, 'push', 'forward', PageTransitions.homepageAnimation)
   })
 
   it('an unknown type says so', () => {

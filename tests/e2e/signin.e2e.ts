@@ -5,18 +5,37 @@ import { credentialInvalid, credentialMissing, expect, test } from './support/fi
 const basic = { type: 'basic', url: '{{api}}/auth/login' }
 const browser = { type: 'url', url: '{{api}}/auth/browser/start' }
 
-/** Signs a user in on the demo back end from outside the app (Node does not resolve *.localhost names). */
-function signInElsewhere(apiUrl: string, username: string, password: string): Promise<number | undefined> {
-  const url = new URL(`${apiUrl}/auth/login`)
+interface DemoReply {
+  status: number | undefined
+  location: string | undefined
+  body: string
+}
+
+/** A request to the demo back end from outside the app (Node does not resolve *.localhost names). */
+function post(address: string, body: string, contentType = 'application/json'): Promise<DemoReply> {
+  const url = new URL(address)
   return new Promise((resolve, reject) => {
-    const headers = { host: url.host, 'content-type': 'application/json' }
-    const sent = request({ host: '127.0.0.1', port: url.port, path: url.pathname, method: 'POST', headers }, (reply) => {
-      reply.resume()
-      reply.on('end', () => resolve(reply.statusCode))
+    const headers = { host: url.host, 'content-type': contentType }
+    const sent = request({ host: '127.0.0.1', port: url.port, path: url.pathname + url.search, method: 'POST', headers }, (reply) => {
+      let text = ''
+      reply.on('data', (chunk) => (text += chunk))
+      reply.on('end', () => resolve({ status: reply.statusCode, location: reply.headers.location, body: text }))
     })
     sent.on('error', reject)
-    sent.end(JSON.stringify({ username, password }))
+    sent.end(body)
   })
+}
+
+async function signInElsewhere(apiUrl: string, username: string, password: string): Promise<number | undefined> {
+  return (await post(`${apiUrl}/auth/login`, JSON.stringify({ username, password }))).status
+}
+
+/** Goes through the demo provider as a browser would and returns where it sends the browser back to. */
+async function browserSignInReturn(apiUrl: string): Promise<URL> {
+  const provider = new URL(JSON.parse((await post(`${apiUrl}/auth/browser/start`, '')).body).url)
+  const form = new URLSearchParams({ session: provider.searchParams.get('session') ?? '', username: 'sam.thompson', password: 'demo-parent' })
+  const submitted = await post(provider.href, form.toString(), 'application/x-www-form-urlencoded')
+  return new URL(submitted.location ?? '')
 }
 
 async function signIn(page: Page, username: string, password: string) {
@@ -174,5 +193,23 @@ test.describe('signing in for a module', () => {
     await expect(shownModule(page).getByRole('heading', { name: 'Family hub' })).toBeVisible()
     await expect(shownModule(page).getByText('Attendance')).toBeVisible()
     await expect(shownModule(page).locator('[data-test="module-error"]')).toHaveCount(0)
+  })
+})
+
+test.describe('the window that finishes a browser sign-in', () => {
+  test('hands the sign-in over through the storage and asks to be closed, without retrying', async ({ page, openApp, apiUrl, consoleMessages }) => {
+    const back = await browserSignInReturn(apiUrl)
+    await openApp('/', { url_auth_complete_url: back.searchParams.get('url_auth_complete_url') ?? '' })
+    await expect(page.getByText('Error: Please close this window and continue on the original app window.')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.url_auth_completed_event'))).toBe('{"userSwitched":false}')
+    // Playwright's own tab is not one that a page may close.
+    await expect.poll(() => consoleMessages.some((message) => message.text.startsWith('Error closing window'))).toBe(true)
+  })
+
+  test('a completion the back end refuses is a launch error that can be retried', async ({ page, openApp, apiUrl }) => {
+    await openApp('/', { url_auth_complete_url: `${apiUrl}/auth/browser/complete?code=used-up-code-0000` })
+    await expect(page.getByText('Error: Could not complete auth')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible()
   })
 })
