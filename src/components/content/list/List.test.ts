@@ -3,6 +3,7 @@ import { CanceledError, type AxiosResponse } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, shallowRef } from 'vue'
 import Empty from '@/engine/Empty.vue'
+import { setSvgFetcher } from '@/engine/inlineSvgLoader'
 import { HEADER_MENU_KEY } from '@/engine/moduleAreas'
 import { useModuleStore } from '@/engine/moduleStore'
 import { platform } from '@/platform'
@@ -13,9 +14,13 @@ import type { FilterDescription } from '../filters/types'
 import List from './List.vue'
 import type { ListConfig } from './types'
 
-beforeEach(() => setIconChunkFetcher(async () => ({ prefix: 'ph', icons: {} })))
+beforeEach(() => {
+  setIconChunkFetcher(async () => ({ prefix: 'ph', icons: {} }))
+  setSvgFetcher(async () => '<svg></svg>')
+})
 afterEach(() => {
   setIconChunkFetcher()
+  setSvgFetcher()
   vi.useRealTimers()
 })
 

@@ -1,27 +1,35 @@
+import { toRaw } from 'vue'
 import type { ComponentConfig } from '@/engine/types'
 import type { RowTest } from './types'
 
+let template: HTMLTemplateElement | undefined
+
 /**
- * HTML to its lower-cased plain text, each distinct string reduced once. A parsed document loads
- * nothing and runs nothing, unlike markup set on an element of the page.
+ * The plain text of HTML, lower-cased. A template's content is inert: markup set there loads no
+ * picture and runs no handler, unlike markup set on an element of the page.
  */
-export function createHtmlTextCache(): (html: string) => string {
+export function htmlToText(html: string): string {
+  template ??= document.createElement('template')
+  template.innerHTML = html
+  return (template.content.textContent ?? '').toLowerCase()
+}
+
+/** `reduce` of each distinct HTML string, worked out once and kept for the life of the cache. */
+export function createHtmlTextCache(reduce: (html: string) => string = htmlToText): (html: string) => string {
   const cache = new Map<string, string>()
-  let parser: DOMParser | undefined
   return (html) => {
     let text = cache.get(html)
     if (text === undefined) {
-      parser ??= new DOMParser()
-      text = (parser.parseFromString(html, 'text/html').body.textContent ?? '').toLowerCase()
+      text = reduce(html)
       cache.set(html, text)
     }
     return text
   }
 }
 
-export function valueAtPath(row: unknown, path: string): unknown {
+export function valueAtPath(row: unknown, path: readonly string[]): unknown {
   let value: unknown = row
-  for (const key of path.split('.')) {
+  for (const key of path) {
     if (value === null || typeof value !== 'object') return undefined
     value = (value as Record<string, unknown>)[key]
   }
@@ -37,6 +45,11 @@ function asHtml(value: unknown): string {
 export function deviceSearchTest(properties: readonly string[] | null | undefined, text: string, textOf: (html: string) => string): RowTest | null {
   if (text === '') return null
   const needle = text.toLowerCase()
-  const paths = Array.isArray(properties) ? properties : []
-  return (row: ComponentConfig) => paths.some((path) => textOf(asHtml(valueAtPath(row, path))).includes(needle))
+  const paths = (Array.isArray(properties) ? properties : []).map((path) => String(path).split('.'))
+  // Searched fields are replaced with the whole content, never changed in place: read them unobserved,
+  // which spares thousands of reactive look-ups on every keystroke.
+  return (row: ComponentConfig) => {
+    const plain = toRaw(row)
+    return paths.some((path) => textOf(asHtml(valueAtPath(plain, path))).includes(needle))
+  }
 }

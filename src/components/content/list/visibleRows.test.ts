@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ComponentConfig } from '@/engine/types'
-import { createHtmlTextCache, deviceSearchTest } from './htmlText'
+import { createHtmlTextCache, deviceSearchTest, htmlToText } from './htmlText'
 import { markAllAsRead, showsTwoColumns } from './listRules'
 import { combineTests, unreadTest, visibleRows } from './visibleRows'
 
@@ -67,11 +67,16 @@ describe('device search', () => {
   })
 
   it('reduces each distinct HTML value once per cache', () => {
-    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString')
-    const textOf = createHtmlTextCache()
+    const reduce = vi.fn(htmlToText)
+    const textOf = createHtmlTextCache(reduce)
     const rows = [row('<b>A</b>'), row('<b>A</b>'), row('<i>B</i>')]
     for (const text of ['a', 'ab', 'b']) rows.forEach(deviceSearchTest(['data.title'], text, textOf)!)
-    expect(parse).toHaveBeenCalledTimes(2)
+    expect(reduce.mock.calls.map(([html]) => html)).toEqual(['<b>A</b>', '<i>B</i>'])
+  })
+
+  it('reduces markup to its text without loading what it names', () => {
+    expect(htmlToText('<p>Hello <img src="/x.png" onerror="window.hit = 1"><b>World</b></p>')).toBe('hello world')
+    expect((window as { hit?: number }).hit).toBeUndefined()
   })
 })
 
