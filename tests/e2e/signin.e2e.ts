@@ -1,6 +1,6 @@
 import { request } from 'node:http'
 import type { Page } from '@playwright/test'
-import { credentialInvalid, credentialMissing, expect, test } from './support/fixtures'
+import { credentialInvalid, credentialMissing, expect, test, type Control } from './support/fixtures'
 
 const basic = { type: 'basic', url: '{{api}}/auth/login' }
 const browser = { type: 'url', url: '{{api}}/auth/browser/start' }
@@ -118,7 +118,7 @@ test.describe('signing in for a module', () => {
   const shownModule = (page: Page) => page.locator('[data-screen="module"]:not(.ion-page-hidden)')
 
   /** Dashboard, then More, then Family hub, Attendance and the private Absences: the third module. */
-  async function openAbsences(page: Page, openApp: (path?: string) => Promise<void>, control: { override: (spec: object) => Promise<unknown> }) {
+  async function openAbsences(page: Page, openApp: (path?: string) => Promise<void>, control: Control) {
     await control.override({
       method: 'GET',
       path: '/more',
