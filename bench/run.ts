@@ -8,11 +8,13 @@ import { buildApp, BuildError } from './build'
 import { bundleSize } from './bundle-size'
 import { moduleRendering } from './module-rendering'
 import { homePaint } from './home-paint'
+import { listPictures } from './list-pictures'
+import { listSearch } from './list-search'
 import { formatResult } from './report'
 import { serveStatic, type StaticServer } from './static-server'
 import type { Benchmark, BenchContext } from './types'
 
-const BENCHMARKS: Benchmark[] = [bundleSize, moduleRendering, homePaint]
+const BENCHMARKS: Benchmark[] = [bundleSize, moduleRendering, homePaint, listSearch, listPictures]
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT_DIR = 'dist-bench'

@@ -1,0 +1,87 @@
+import type { Browser, BrowserContext, Page, Route } from '@playwright/test'
+import type { BenchContext } from './types'
+
+const APP_ID = '6f1c2b9e-4a57-4c3e-9d2a-0b8e5f7a1c42'
+// The production build's default API, answered by the page's own routes: no back end runs.
+export const API = `http://au.api.localhost:8100/api/v1/apps/${APP_ID}`
+export const PICTURE_ORIGIN = 'http://pictures.bench.invalid'
+export const LIST_URL = `${API}/lists/bench`
+const OPEN_TIMEOUT_MS = 20_000
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': '*',
+  'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE',
+  'access-control-expose-headers': 'X-REFRESH-REQUIRED, x-platform-user-switched',
+}
+
+const CONFIGURATION = { id: 1, name: 'Bench School', primary_color: '#1C816A', notifications_enabled: false, tour_enabled: false, biometrics_enabled: false }
+const DASHBOARD = { data: { background_color: '#F3F7F5', background_image_file: null, transparent_status_bar: false }, items: [] }
+const MORE = {
+  component: 'List',
+  items: [{ component: 'SimpleListItem', data: { title: 'Open the bench list' }, link: { type: 'api-component', url: LIST_URL } }],
+}
+
+function json(route: Route, body: unknown, status = 200): Promise<void> {
+  return route.fulfill({ status, headers: CORS, contentType: 'application/json', body: JSON.stringify(body) })
+}
+
+function pictureSvg(index: string): string {
+  const hue = (Number(index) * 47) % 360
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160"><rect width="160" height="160" fill="hsl(${hue} 60% 70%)"/></svg>`
+}
+
+export interface ListPage {
+  context: BrowserContext
+  page: Page
+  /** Picture indexes in the order they were asked for. */
+  pictureRequests: string[]
+}
+
+/**
+ * The built app in a phone-sized page, its API answered in the page with an empty homepage, a More
+ * page with one row, and `list` behind that row.
+ */
+export async function listPage(browser: Browser, ctx: BenchContext, list: unknown): Promise<ListPage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await context.newPage()
+  const pictureRequests: string[] = []
+  const appOrigin = new URL(ctx.baseUrl).origin
+  const body = JSON.stringify(list)
+  await page.route('**/*', async (route) => {
+    const url = new URL(route.request().url())
+    if (url.origin === appOrigin) return route.continue()
+    if (url.origin === PICTURE_ORIGIN) {
+      const index = url.pathname.replace(/^\/|\.svg$/g, '')
+      pictureRequests.push(index)
+      return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: pictureSvg(index) })
+    }
+    if (!url.href.startsWith(API)) return route.abort()
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS })
+    const path = url.pathname.replace(`/api/v1/apps/${APP_ID}`, '')
+    if (path === '/devices/register') return json(route, { token: 'bench-token' })
+    if (path === '/versions') return json(route, CONFIGURATION)
+    if (path === '/dashboards') return json(route, DASHBOARD)
+    if (path === '/more') return json(route, MORE)
+    if (path === '/lists/bench') return route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body })
+    return json(route, {}, path.startsWith('/devices/') ? 200 : 404)
+  })
+  return { context, page, pictureRequests }
+}
+
+/** Launches the app and waits for the More tab's row that opens the list. */
+export async function readyToOpen(page: Page, ctx: BenchContext): Promise<void> {
+  await page.goto(`${ctx.baseUrl}/`, { waitUntil: 'commit' })
+  await page.getByRole('tab', { name: 'More' }).click({ timeout: OPEN_TIMEOUT_MS })
+  await page.getByText('Open the bench list').waitFor({ timeout: OPEN_TIMEOUT_MS })
+}
+
+export const openListRow = (page: Page) => page.getByText('Open the bench list')
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+export const ms = (value: number) => `${value.toFixed(1)} ms`
