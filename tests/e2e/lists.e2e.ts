@@ -55,7 +55,8 @@ test.describe('news', () => {
   })
 
   test('"Mark all as read" posts only the unread top-level ids and shows them read at once', async ({ page, openApp, control }) => {
-    await control.override({ method: 'POST', path: '/lists/news/read-all', delayMs: 1500 })
+    // The answer comes long after the assertions' time-out, so the rows must turn read before it.
+    await control.override({ method: 'POST', path: '/lists/news/read-all', delayMs: 15_000 })
     const screen = await openList(page, openApp, control, '/lists/news')
     await screen.getByRole('tab', { name: 'Unread' }).click()
     await screen.getByRole('button', { name: 'Mark all as read' }).click()
