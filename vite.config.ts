@@ -10,7 +10,7 @@ export default defineConfig(({ mode }) => {
   return {
     // The shipped illustrations and the web manifest are served from the root ("/icons/empty.svg").
     publicDir: 'src/assets',
-    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-refresher') } } }), typefacePlugin(env.VITE_TYPEFACE_URL ?? ''), iconifyPlugin(), dropPublicReadmePlugin()],
+    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-refresher') || tag === 'ion-modal' } } }), typefacePlugin(env.VITE_TYPEFACE_URL ?? ''), iconifyPlugin(), dropPublicReadmePlugin()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

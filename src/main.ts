@@ -7,12 +7,14 @@ import { useAppStore } from './app/appStore'
 import { createAppI18n } from './app/i18n'
 import { createAppRouter } from './app/router'
 import { registerGlobalComponents } from './engine/globalComponents'
+import { setSheetAppContext } from './ui-kit'
 import './app/styles'
 
 if (!import.meta.env.VITE_TYPEFACE_URL) import('@fontsource-variable/inter')
 
 async function start() {
   const app = createApp(App)
+  setSheetAppContext(app._context)
   const pinia = createPinia()
   const i18n = createAppI18n()
   app.config.globalProperties.$dayjs = dayjs

@@ -47,6 +47,7 @@ export {
   dismissSheetModal,
   openSheetModal,
   SHEET_CLASSES,
+  setSheetAppContext,
   SheetRole,
   type SheetModalElement,
   type SheetModalOptions,

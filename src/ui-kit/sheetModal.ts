@@ -1,5 +1,5 @@
-import { modalController, type ModalOptions } from '@ionic/vue'
-import type { Component } from 'vue'
+import { modalController, type FrameworkDelegate, type ModalOptions } from '@ionic/core/components'
+import { h, render, type AppContext, type Component } from 'vue'
 
 export type SheetPresentation = 'bottom-sheet' | 'filters'
 
@@ -34,6 +34,43 @@ export interface SheetModalResult<T = unknown> {
 
 export type SheetModalElement = Awaited<ReturnType<typeof modalController.create>>
 
+let appContext: AppContext | null = null
+
+/** The application whose stores, router, texts and global components the content of a sheet uses. */
+export function setSheetAppContext(context: AppContext | null): void {
+  appContext = context
+}
+
+// Each sheet's content is a Vue tree of its own inside the modal, made in the application's context.
+const contentDelegate: FrameworkDelegate = {
+  attachViewToDom(container: HTMLElement, component: Component, props: Record<string, unknown> = {}, classes: string[] = []) {
+    const host = document.createElement('div')
+    host.classList.add(...classes)
+    container.appendChild(host)
+    const content = h(component, props)
+    content.appContext = appContext
+    render(content, host)
+    return Promise.resolve(host)
+  },
+  removeViewFromDom(_container: HTMLElement, host: HTMLElement) {
+    render(null, host)
+    return Promise.resolve()
+  },
+}
+
+// The modal's own code is fetched with the first sheet rather than with the app; a failed fetch is tried again next time.
+let modalDefined: Promise<void> | undefined
+function defineModal(): Promise<void> {
+  modalDefined ??= import('@ionic/core/components/ion-modal.js').then(
+    ({ defineCustomElement }) => defineCustomElement(),
+    (error: unknown) => {
+      modalDefined = undefined
+      throw error
+    },
+  )
+  return modalDefined
+}
+
 export function sheetModalSettings(options: SheetModalOptions): ModalOptions {
   const presentation = options.presentation ?? 'bottom-sheet'
   const sheet =
@@ -41,7 +78,7 @@ export function sheetModalSettings(options: SheetModalOptions): ModalOptions {
       ? { breakpoints: options.breakpoints ?? [0, 1], initialBreakpoint: options.initialBreakpoint ?? 1, handle: options.handle ?? false }
       : {}
   return {
-    // Ionic's Vue delegate mounts Vue components; its options type only names web-component references.
+    // The content delegate mounts Vue components; the options type only names web-component references.
     component: options.component as ModalOptions['component'],
     componentProps: options.componentProps,
     cssClass: SHEET_CLASSES[presentation],
@@ -55,7 +92,8 @@ export function sheetModalSettings(options: SheetModalOptions): ModalOptions {
 export async function openSheetModal<T = unknown>(
   options: SheetModalOptions,
 ): Promise<{ modal: SheetModalElement; result: Promise<SheetModalResult<T>> }> {
-  const modal = await modalController.create(sheetModalSettings(options))
+  await defineModal()
+  const modal = await modalController.create({ ...sheetModalSettings(options), delegate: contentDelegate })
   const result = modal.onDidDismiss<T>().then(({ data, role }) => ({ data, role }))
   await modal.present()
   return { modal, result }
