@@ -1,5 +1,6 @@
-import { openMockedModule, timeUntilRows } from './mockedApp'
-import type { Benchmark, Figure } from './types'
+import type { Page } from '@playwright/test'
+import { listPage, openListRow, readyToOpen } from './list-page'
+import type { Benchmark, BenchContext, Figure } from './types'
 
 const ROW = '[data-row-kind]'
 
@@ -11,43 +12,61 @@ function rows(count: number) {
   }))
 }
 
+/** Milliseconds from the tap that opens the list until `count` rows are drawn and painted. */
+async function timeToRows(page: Page, count: number): Promise<number> {
+  await page.evaluate(() => {
+    const marks = window as unknown as { tappedAt?: number }
+    document.addEventListener('click', () => (marks.tappedAt = performance.now()), { capture: true, once: true })
+  })
+  await openListRow(page).click()
+  await page.waitForFunction(
+    ({ selector, count }) => document.querySelectorAll(`[data-screen="module"] ${selector}`).length >= count,
+    { selector: ROW, count },
+    { timeout: 60_000, polling: 'raf' },
+  )
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - ((window as unknown as { tappedAt: number }).tappedAt ?? 0)))),
+      ),
+  )
+}
+
+async function openList(ctx: BenchContext, list: unknown) {
+  const browser = await ctx.launchBrowser()
+  const { page } = await listPage(browser, ctx, list)
+  await readyToOpen(page, ctx)
+  return page
+}
+
 /** Drawing a long module: every row at once, and the virtual presentation with its live rows. */
 export const moduleRendering: Benchmark = {
   name: 'module rendering',
   async run(ctx) {
-    const browser = await ctx.launchBrowser()
     const figures: Figure[] = []
 
-    const plain = await browser.newPage({ viewport: { width: 390, height: 844 } })
-    await openMockedModule(plain, ctx.baseUrl, { component: 'List', meta: { title: 'Notices' }, items: rows(1000) })
-    const plainMs = await timeUntilRows(plain, ROW, 1000)
-    figures.push({ label: '1,000 rows through ModuleComponents: render', value: `${plainMs.toFixed(0)} ms` })
+    const plain = await openList(ctx, { component: 'List', meta: { title: 'Notices' }, items: rows(1000) })
+    figures.push({ label: '1,000 rows through ModuleComponents: tap to painted', value: `${(await timeToRows(plain, 1000)).toFixed(0)} ms` })
 
-    const virtual = await browser.newPage({ viewport: { width: 390, height: 844 } })
-    await openMockedModule(virtual, ctx.baseUrl, { component: 'List', meta: { title: 'Archive', virtual_scroll: true }, items: rows(10_000) })
-    const virtualMs = await timeUntilRows(virtual, ROW, 5).catch(() => null)
-    if (virtualMs === null) {
-      figures.push({ label: '10,000 rows through VirtualModuleComponents: render', value: 'no rows within 30 s' })
-      return { figures }
-    }
-    const liveAtTop = await virtual.locator(ROW).count()
-    const liveAtEnd = await virtual.evaluate(async (selector) => {
-      const scroller = Array.from(document.querySelectorAll<HTMLElement>('*')).find(
+    const virtual = await openList(ctx, { component: 'List', meta: { title: 'Archive', virtual_scroll: true }, items: rows(10_000) })
+    figures.push({ label: '10,000 rows through VirtualModuleComponents: tap to painted', value: `${(await timeToRows(virtual, 5)).toFixed(0)} ms` })
+    const liveAtTop = await virtual.locator(`[data-screen="module"] ${ROW}`).count()
+    const liveWhileScrolling = await virtual.evaluate(async (selector) => {
+      const scroller = Array.from(document.querySelectorAll<HTMLElement>('[data-screen="module"] *')).find(
         (element) => element.scrollHeight > element.clientHeight + 1000 && getComputedStyle(element).overflowY !== 'visible',
       )
       if (!scroller) return -1
       let most = 0
-      for (let step = 0; step < 40; step++) {
-        scroller.scrollTop = (scroller.scrollHeight * (step + 1)) / 40
+      for (let step = 1; step <= 40; step++) {
+        scroller.scrollTop = (scroller.scrollHeight * step) / 40
         await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-        most = Math.max(most, document.querySelectorAll(selector).length)
+        most = Math.max(most, document.querySelectorAll(`[data-screen="module"] ${selector}`).length)
       }
       return most
     }, ROW)
     figures.push(
-      { label: '10,000 rows through VirtualModuleComponents: render', value: `${virtualMs.toFixed(0)} ms` },
       { label: 'live row elements at the top', value: String(liveAtTop) },
-      { label: 'most live row elements while scrolling to the end', value: liveAtEnd < 0 ? 'no scroller found' : String(liveAtEnd) },
+      { label: 'most live row elements while scrolling to the end', value: liveWhileScrolling < 0 ? 'no scroller found' : String(liveWhileScrolling) },
     )
     return { figures }
   },
