@@ -14,7 +14,7 @@ function random(seed: number) {
   }
 }
 
-const ODD_VALUES = [null, undefined, 0, -1, 1e309, '', 'x', '<b>bold</b>', true, false, [], {}, [null], { a: 1 }, '2024-13-45', 'javascript:alert(1)']
+const ODD_VALUES = [null, undefined, 0, -1, Number.POSITIVE_INFINITY, Number.NaN, '', 'x', '<b>bold</b>', true, false, [], {}, [null], { a: 1 }, '2024-13-45', 'javascript:alert(1)']
 const FIELD_NAMES = ['title', 'subtitle', 'text', 'html', 'image_url', 'url', 'items', 'link', 'read', 'color', 'icon', 'avatar', 'badges', 'type', 'date', 'filters', 'meta']
 
 function tree(next: () => number, depth: number): unknown {
