@@ -1,4 +1,4 @@
-import { expect, maintenance, test, unauthorized } from './support/fixtures'
+import { appOrigin, expect, maintenance, test, unauthorized } from './support/fixtures'
 
 // The home screen's own requests (badge counts, the identity card) follow the launch and are no part of its order.
 const homeScreenRequest = /^GET \/(identity$|badges\/|private\/)/
@@ -52,7 +52,7 @@ test('a region sends every request to its host, and preview hints go on every AP
   const requests = await control.requests()
   expect(requests.length).toBeGreaterThanOrEqual(4)
   for (const request of requests) {
-    expect(request.headers.host).toBe('nz.api.localhost:8199')
+    expect(request.headers.host).toBe(`nz.api.localhost:${new URL(appOrigin).port}`)
     expect(request.headers['x-mock-data']).toBe('true')
     expect(request.headers['x-app-version']).toBe('draft-3')
   }
