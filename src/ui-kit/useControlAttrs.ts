@@ -1,6 +1,21 @@
 import { computed, useAttrs } from 'vue'
 import { useFieldControl } from './formErrors'
 
+/** Props every native field of the kit takes. */
+export interface ControlProps {
+  placeholder?: string
+  /** Element id; inside a field wrapper the wrapper's id is used by default. */
+  id?: string
+  disabled?: boolean
+}
+
+/** Props of the fields one types into. */
+export interface TextControlProps extends ControlProps {
+  /** Switches off auto-correction, auto-capitalisation and spell checking. */
+  noAutocorrect?: boolean
+  readonly?: boolean
+}
+
 /**
  * What a text control puts on its native element: the caller's attributes (its class and style
  * stay on the wrapper), the id, and the field wrapper's description, validity and required flag.
