@@ -1,23 +1,5 @@
-import { accessSync, constants, statSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
 import { defineConfig } from '@playwright/test'
-
-// The browser tests drive Debian's Chromium; Playwright's own browser downloads are not used.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(folder, name)
-      try {
-        accessSync(candidate, constants.X_OK)
-        if (statSync(candidate).isFile()) return candidate
-      } catch {
-        // not in this folder
-      }
-    }
-  }
-  throw new Error('Chromium not found on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH.')
-}
+import { CHROMIUM_ARGS, chromiumPath } from './build/chromium'
 
 // E2E_PORT and E2E_DIST let a second run (with its own build) go beside the usual one.
 const port = Number(process.env.E2E_PORT ?? 8199)
@@ -34,16 +16,10 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
     trace: 'retain-on-failure',
+    // Debian's Chromium; Playwright's own browser downloads are not used.
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   // Serves the build that "npm run test:e2e" makes first (vite build --mode e2e --outDir dist-e2e).
