@@ -26,6 +26,17 @@ export interface FilterDescription {
 /** A chosen list (multiple select), one option value (single select) or a text; never empty. */
 export type FilterValue = FilterOptionValue | FilterOptionValue[]
 
+/** What every filter input takes: the filter it draws and its value, given back through v-model. */
+export interface FilterInputProps {
+  filterUuid?: string
+  filter: FilterDescription
+  modelValue?: FilterValue | null
+}
+
+export interface FilterInputEmits {
+  'update:modelValue': [value: FilterValue | null]
+}
+
 /** Filter id to value; a filter without a value has no key. */
 export type FilterValues = Record<string, FilterValue>
 
