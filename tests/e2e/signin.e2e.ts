@@ -117,8 +117,8 @@ test.describe('signing in for the dashboard', () => {
 test.describe('signing in for a module', () => {
   const shownModule = (page: Page) => page.locator('[data-screen="module"]:not(.ion-page-hidden)')
 
-  /** Dashboard, then More, then Family hub, Attendance and the private Absences: the third module. */
-  async function openAbsences(page: Page, openApp: (path?: string) => Promise<void>, control: Control) {
+  /** Dashboard, then More, then Family hub: the first module. */
+  async function openFamilyHub(page: Page, openApp: (path?: string) => Promise<void>, control: Control) {
     await control.override({
       method: 'GET',
       path: '/more',
@@ -130,6 +130,11 @@ test.describe('signing in for a module', () => {
     await openApp()
     await page.getByRole('tab', { name: 'More' }).click()
     await page.getByText('Family hub').click()
+  }
+
+  /** Family hub, then Attendance and the private Absences: the third module. */
+  async function openAbsences(page: Page, openApp: (path?: string) => Promise<void>, control: Control) {
+    await openFamilyHub(page, openApp, control)
     await shownModule(page).getByText('Attendance').click()
     await shownModule(page).getByText('Absences').click()
   }
@@ -172,17 +177,7 @@ test.describe('signing in for a module', () => {
   })
 
   test('closing the browser of a browser sign-in goes back to exactly the module before it', async ({ page, openApp, control }) => {
-    await control.override({
-      method: 'GET',
-      path: '/more',
-      body: {
-        component: 'List',
-        items: [{ component: 'SimpleListItem', data: { title: 'Family hub' }, link: { type: 'api-component', url: '{{api}}/modules/family-hub' } }],
-      },
-    })
-    await openApp()
-    await page.getByRole('tab', { name: 'More' }).click()
-    await page.getByText('Family hub').click()
+    await openFamilyHub(page, openApp, control)
     await shownModule(page).getByRole('heading', { name: 'Family hub' }).waitFor()
     const popupOpened = page.waitForEvent('popup')
     await shownModule(page).getByText('Report cards').click()
