@@ -1,20 +1,11 @@
 import type { Browser, Route } from '@playwright/test'
 import { BUTTON_COUNT, homeLayout, PICTURE_ORIGIN, pictureSvg } from './home-layout'
+import { API, apiPath, CORS, json } from './pageApi'
 import type { Benchmark, BenchContext, Figure } from './types'
 
-const APP_ID = '6f1c2b9e-4a57-4c3e-9d2a-0b8e5f7a1c42'
-// The production build's default API, answered here by the page's own routes: no back end runs.
-const API = `http://au.api.localhost:8100/api/v1/apps/${APP_ID}`
 const RUNS = 5
 const BADGE_DELAY_MS = 3000
 const PAINT_TIMEOUT_MS = 15_000
-
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE',
-  'access-control-expose-headers': 'X-REFRESH-REQUIRED, x-platform-user-switched',
-}
 
 const CONFIGURATION = {
   id: 1,
@@ -64,14 +55,10 @@ function homepageWatcher(buttonCount: number): string {
   })()`
 }
 
-function json(route: Route, body: unknown, status = 200): Promise<void> {
-  return route.fulfill({ status, headers: CORS, contentType: 'application/json', body: JSON.stringify(body) })
-}
-
 async function answerApi(route: Route, badgeDelayMs: number): Promise<void> {
   const request = route.request()
   if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS })
-  const path = new URL(request.url()).pathname.replace(`/api/v1/apps/${APP_ID}`, '')
+  const path = apiPath(new URL(request.url()))
   if (path === '/devices/register') return json(route, { token: 'bench-token' })
   if (path === '/versions') return json(route, CONFIGURATION)
   if (path === '/dashboards') return json(route, homeLayout(API))

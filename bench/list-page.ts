@@ -1,29 +1,16 @@
-import type { Browser, BrowserContext, Page, Route } from '@playwright/test'
+import type { Browser, BrowserContext, Page } from '@playwright/test'
+import { API, apiPath, CORS, json } from './pageApi'
 import type { BenchContext } from './types'
 
-const APP_ID = '6f1c2b9e-4a57-4c3e-9d2a-0b8e5f7a1c42'
-// The production build's default API, answered by the page's own routes: no back end runs.
-export const API = `http://au.api.localhost:8100/api/v1/apps/${APP_ID}`
 export const PICTURE_ORIGIN = 'http://pictures.bench.invalid'
 export const LIST_URL = `${API}/lists/bench`
 const OPEN_TIMEOUT_MS = 20_000
-
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE',
-  'access-control-expose-headers': 'X-REFRESH-REQUIRED, x-platform-user-switched',
-}
 
 const CONFIGURATION = { id: 1, name: 'Bench School', primary_color: '#1C816A', notifications_enabled: false, tour_enabled: false, biometrics_enabled: false }
 const DASHBOARD = { data: { background_color: '#F3F7F5', background_image_file: null, transparent_status_bar: false }, items: [] }
 const MORE = {
   component: 'List',
   items: [{ component: 'SimpleListItem', data: { title: 'Open the bench list' }, link: { type: 'api-component', url: LIST_URL } }],
-}
-
-function json(route: Route, body: unknown, status = 200): Promise<void> {
-  return route.fulfill({ status, headers: CORS, contentType: 'application/json', body: JSON.stringify(body) })
 }
 
 function pictureSvg(index: string): string {
@@ -58,7 +45,7 @@ export async function listPage(browser: Browser, ctx: BenchContext, list: unknow
     }
     if (!url.href.startsWith(API)) return route.abort()
     if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS })
-    const path = url.pathname.replace(`/api/v1/apps/${APP_ID}`, '')
+    const path = apiPath(url)
     if (path === '/devices/register') return json(route, { token: 'bench-token' })
     if (path === '/versions') return json(route, CONFIGURATION)
     if (path === '/dashboards') return json(route, DASHBOARD)
