@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { FrameLocator, Locator, Page } from '@playwright/test'
-import { appOrigin, expect, test } from './support/fixtures'
+import { expect, test } from './support/fixtures'
+import { framedApp } from './support/framedApp'
 
 type Screen = Page | FrameLocator
 
@@ -50,25 +51,6 @@ test('a story with a header picture shows it at the top under the header, with t
   // The address is plain text: angle brackets show as typed.
   await expect(module.locator('[data-detail-line="map"]')).toContainText('12 Riverbend Road <Gate 3>, Riverbend QLD 4000')
 })
-
-/** A previewing host that frames the app and hears every status bar change. */
-async function framedApp(page: Page, appId: string) {
-  await page.goto(`${appOrigin}/__control/health`)
-  await page.evaluate(() => {
-    document.body.innerHTML = '<iframe id="app-frame" style="width:390px;height:844px"></iframe>'
-    const heard: unknown[] = ((window as unknown as { heard: unknown[] }).heard = [])
-    window.addEventListener('message', (event) => heard.push(event.data))
-  })
-  await page.locator('#app-frame').evaluate((frame, src) => ((frame as HTMLIFrameElement).src = src), `${appOrigin}/?app_id=${appId}`)
-  const styles = () =>
-    page.evaluate(() =>
-      (window as unknown as { heard: { type?: string; style?: string }[] }).heard
-        .filter((message) => message.type === 'kivrel-status-bar-style')
-        .map((message) => message.style),
-    )
-  const lastStyle = async () => (await styles()).at(-1)
-  return { frame: page.frameLocator('#app-frame'), styles, lastStyle }
-}
 
 test('leaving a story with a header picture restores the default status bar theme', async ({ page, appId }) => {
   const { frame, lastStyle } = await framedApp(page, appId)

@@ -1,4 +1,5 @@
 import { appOrigin, expect, test } from './support/fixtures'
+import { framedApp } from './support/framedApp'
 
 const insets = (element: Element) => {
   const style = getComputedStyle(element)
@@ -33,17 +34,8 @@ test.describe('safe-area emulation', () => {
 })
 
 test('an embedding window hears the status bar style the home screen sets', async ({ page, appId }) => {
-  // A previewing host: any page of ours that frames the app.
-  await page.goto(`${appOrigin}/__control/health`)
-  await page.evaluate(() => {
-    document.body.innerHTML = '<iframe id="app-frame" style="width:390px;height:844px"></iframe>'
-    const heard: unknown[] = ((window as unknown as { heard: unknown[] }).heard = [])
-    window.addEventListener('message', (event) => heard.push(event.data))
-  })
-  await page.locator('#app-frame').evaluate((frame, src) => ((frame as HTMLIFrameElement).src = src), `${appOrigin}/?app_id=${appId}`)
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { heard: unknown[] }).heard))
-    .toContainEqual({ type: 'kivrel-status-bar-style', style: 'DARK' })
+  const { heard } = await framedApp(page, appId)
+  await expect.poll(heard).toContainEqual({ type: 'kivrel-status-bar-style', style: 'DARK' })
 })
 
 test('the page shell carries the language, display mode, title and manifest', async ({ page, openApp }) => {
