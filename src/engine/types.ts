@@ -69,6 +69,17 @@ export interface ComponentConfig {
   [field: string]: unknown
 }
 
+export type ComponentFilter = (config: ComponentConfig) => boolean
+
+/** What both list renderers take, the plain one and the virtual one. */
+export interface ModuleComponentsProps {
+  modules?: ComponentConfig[] | null
+  filter?: ComponentFilter
+  nestedFilter?: boolean
+  /** Address of the next page. */
+  paginationUrl?: string | null
+}
+
 /** One open module: its content, where it comes from, and how it is loaded. */
 export interface ModuleRecord {
   id: string
