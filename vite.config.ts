@@ -15,10 +15,16 @@ export default defineConfig(({ mode }) => {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
         '@fixtures': fileURLToPath(new URL('./tests/fixtures', import.meta.url)),
+        // The runtime build: catalogues are compiled by our own small compiler (src/app/i18n.ts).
+        'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
       },
     },
     define: {
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.30.9'),
+      __VUE_I18N_FULL_INSTALL__: true,
+      __VUE_I18N_LEGACY_API__: false,
+      __INTLIFY_PROD_DEVTOOLS__: false,
+      __INTLIFY_DROP_MESSAGE_COMPILER__: true,
     },
     build: {
       target: 'es2020',

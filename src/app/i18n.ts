@@ -1,4 +1,4 @@
-import { createI18n } from 'vue-i18n'
+import { createI18n, type MessageCompiler, type MessageContext } from 'vue-i18n'
 import { formsMessages, uiKitMessages } from '@/ui-kit'
 
 const LOCALE = 'en-AU'
@@ -20,6 +20,24 @@ export function deepMerge(...catalogues: Catalogue[]): Catalogue {
   return merged
 }
 
+const PLACEHOLDER = /^\{(\w+)\}$/
+
+/**
+ * The catalogues hold plain texts with named placeholders ("Must be at least {min}."), so this small
+ * compiler stands in for vue-i18n's full one, which the build leaves out of the bundle.
+ */
+export const compilePlainMessage: MessageCompiler = (message, { key }) => {
+  if (typeof message !== 'string') return () => key
+  const parts = message.split(/(\{\w+\})/).filter((part) => part !== '')
+  return (context: MessageContext) =>
+    parts
+      .map((part) => {
+        const name = PLACEHOLDER.exec(part)?.[1]
+        return name === undefined ? part : String(context.named(name) ?? '')
+      })
+      .join('')
+}
+
 /** The app's own screens use literal English; the catalogues serve the UI kit and the forms library. */
 export function createAppI18n(appMessages: Catalogue = {}) {
   const messages = deepMerge(uiKitMessages, formsMessages, appMessages)
@@ -30,6 +48,7 @@ export function createAppI18n(appMessages: Catalogue = {}) {
     fallbackLocale: LOCALE,
     missingWarn: false,
     fallbackWarn: false,
+    messageCompiler: compilePlainMessage,
     messages: messages as Parameters<typeof createI18n>[0]['messages'],
   })
 }
