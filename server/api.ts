@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { actionRoutes } from './actions'
 import { authRoutes } from './auth'
 import { articleRoutes } from './articles'
+import { commentRoutes } from './comments'
 import { listRoutes } from './lists'
 import { headerText, sendDocument } from './context'
 import { deviceRoutes } from './devices'
@@ -114,6 +115,7 @@ export async function apiRoutes(api: FastifyInstance, { store, logRequests }: Ap
   actionRoutes(api)
   authRoutes(api)
   articleRoutes(api)
+  commentRoutes(api)
   listRoutes(api)
 
   for (const [path, name] of Object.entries(documentRoutes)) {
