@@ -4,6 +4,7 @@ import { actionRoutes } from './actions'
 import { authRoutes } from './auth'
 import { articleRoutes } from './articles'
 import { commentRoutes } from './comments'
+import { funnelRoutes } from './funnel'
 import { listRoutes } from './lists'
 import { headerText, sendDocument } from './context'
 import { deviceRoutes } from './devices'
@@ -116,6 +117,7 @@ export async function apiRoutes(api: FastifyInstance, { store, logRequests }: Ap
   authRoutes(api)
   articleRoutes(api)
   commentRoutes(api)
+  funnelRoutes(api)
   listRoutes(api)
 
   for (const [path, name] of Object.entries(documentRoutes)) {

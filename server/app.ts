@@ -7,6 +7,7 @@ import { apiRoutes } from './api'
 import { controlRoutes } from './control'
 import { notFound, sendError } from './errors'
 import { readFixtureFile } from './fixtures'
+import { formsServiceRoutes } from './formsService'
 import { apiPrefix, appHost, isAppHost } from './hosts'
 import { DemoStore } from './state'
 
@@ -19,6 +20,8 @@ export interface ServerOptions {
   control?: boolean
   /** Default: the repository's tests/fixtures. */
   fixturesDir?: string
+  /** The stand-in forms embed script; default `forms/embed.js` of the built app. */
+  formsScriptFile?: string
   logger?: FastifyServerOptions['logger']
 }
 
@@ -57,6 +60,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (!file) return sendError(reply, notFound('No such file.'))
     return reply.type(file.type).header('cache-control', 'public, max-age=3600').send(file.body)
   })
+
+  await server.register(formsServiceRoutes, { fixturesDir, scriptFile: options.formsScriptFile ?? resolve(distDir, 'forms/embed.js') })
 
   server.get('/__control/health', { constraints: { host: appHost } }, async () => ({ ok: true, control: Boolean(options.control) }))
   if (options.control) await server.register(controlRoutes, { prefix: '/__control', store })

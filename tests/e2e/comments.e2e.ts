@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import type { Json } from '../../server/fixtures'
 import { expect, test } from './support/fixtures'
 
 const STORY = '/modules/article-book-week'
@@ -27,11 +28,11 @@ async function openSheet(page: Page) {
     .toBeLessThan(page.viewportSize()!.height * 0.6)
 }
 
-const commentType = (title: string, kind: string) => ({
+const commentType = (title: string, kind: string): Json => ({
   title,
   button: { title: `Send ${title}`, type: 'primary', link: { type: 'api-action', url: `{{api}}/comments/article-book-week/${kind}` } },
 })
-const storyWith = (types: unknown[]) => ({
+const storyWith = (types: Json[]): Json => ({
   component: 'Detail',
   meta: { title: 'Book Week parade' },
   data: { title: 'Book Week parade' },
@@ -85,7 +86,7 @@ test('a 422 for the comment shows its message under the text area and keeps the 
   await expect(textArea(page)).toHaveValue('Hello')
 })
 
-const layouts: [string, unknown[], number, number][] = [
+const layouts: [string, Json[], number, number][] = [
   ['no comment types: the list without a prompt', [], 0, 0],
   ['one comment type: its send button and no kind selector', [commentType('Comment', 'parent')], 1, 0],
 ]
