@@ -55,6 +55,7 @@ export function isAndroidPackageName(text: unknown): boolean {
 
 /** Tabs and newlines anywhere, and control characters and spaces at either end, as the URL parser drops them. */
 function asParserReadsIt(url: string): string {
+  // eslint-disable-next-line no-control-regex -- exactly the characters the URL parser trims
   return url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '')
 }
 
