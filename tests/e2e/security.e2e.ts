@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test'
 import { expect, test, type Control } from './support/fixtures'
 
 const HOSTILE = 'java\tscript:window.__pwned=1'
-const HOSTILE_LINKS = [
+const HOSTILE_LINKS: Record<string, string | boolean>[] = [
   { type: 'external', url: HOSTILE },
   { type: 'external', url: HOSTILE, open_externally: true },
   { type: 'external-app', url: HOSTILE },
