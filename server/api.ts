@@ -6,6 +6,7 @@ import { articleRoutes } from './articles'
 import { commentRoutes } from './comments'
 import { funnelRoutes } from './funnel'
 import { listRoutes } from './lists'
+import { rollRoutes } from './rolls'
 import { headerText, sendDocument } from './context'
 import { deviceRoutes } from './devices'
 import { homeRoutes } from './home'
@@ -120,6 +121,7 @@ export async function apiRoutes(api: FastifyInstance, { store, logRequests }: Ap
   commentRoutes(api)
   funnelRoutes(api)
   listRoutes(api)
+  rollRoutes(api)
 
   for (const [path, name] of Object.entries(documentRoutes)) {
     api.get(`/:appId${path}`, (request, reply) => sendDocument(request, reply, name))
