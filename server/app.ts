@@ -1,9 +1,11 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { apiRoutes } from './api'
+import { barcodeSvg, codeText, qrCodeSvg } from './codes'
 import { controlRoutes } from './control'
 import { notFound, sendError } from './errors'
 import { readFixtureFile } from './fixtures'
@@ -26,7 +28,14 @@ export const defaultFixturesDir = fileURLToPath(new URL('../tests/fixtures', imp
 
 // Extensionless paths on the app host are the app's own routes (/view/abc, /maintenance).
 function isAppRoute(pathname: string): boolean {
-  return !/\.[^/]*$/.test(pathname) && !['/api/', '/__control', '/demo-files/'].some((prefix) => pathname.startsWith(prefix))
+  return !/\.[^/]*$/.test(pathname) && !['/api/', '/__control', '/demo-files/', '/demo-codes/'].some((prefix) => pathname.startsWith(prefix))
+}
+
+/** Hashed build files never change under their name; the page itself must be asked for each time. */
+export function cacheControlFor(path: string): string {
+  if (/[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+$/.test(path)) return 'public, max-age=31536000, immutable'
+  if (/[\\/]iconify[\\/]/.test(path)) return 'public, max-age=86400'
+  return 'no-cache'
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -49,6 +58,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   })
   server.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body))
 
+  // Phone networks pay for every byte: the app's files and the API's JSON go out compressed.
+  await server.register(fastifyCompress, { threshold: 1024 })
+
   await server.register(apiRoutes, { prefix: apiPrefix, store, logRequests: Boolean(options.control) })
 
   // Pictures live outside the API root: the app fetches some API image addresses as JSON to learn the real one.
@@ -58,6 +70,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.type(file.type).header('cache-control', 'public, max-age=3600').send(file.body)
   })
 
+  // ID cards' code pictures, drawn from the text in the address.
+  server.get<{ Params: { kind: string; text: string } }>('/demo-codes/:kind/:text', { constraints: { host: appHost } }, async (request, reply) => {
+    const text = request.params.text.replace(/\.svg$/, '')
+    const draw = { qr: qrCodeSvg, barcode: barcodeSvg }[request.params.kind]
+    if (!draw || !codeText.test(text)) return sendError(reply, notFound('No such code.'))
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(await draw(text))
+  })
+
   server.get('/__control/health', { constraints: { host: appHost } }, async () => ({ ok: true, control: Boolean(options.control) }))
   if (options.control) await server.register(controlRoutes, { prefix: '/__control', store })
 
@@ -65,10 +85,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await server.register(fastifyStatic, {
       root: distDir,
       wildcard: true,
+      cacheControl: false,
       constraints: { host: appHost },
-      setHeaders: (response, path) => {
-        if (path.endsWith('index.html')) response.setHeader('cache-control', 'no-cache')
-      },
+      setHeaders: (response, path) => response.setHeader('cache-control', cacheControlFor(path)),
     })
   }
 
