@@ -4,6 +4,7 @@ import { actionRoutes } from './actions'
 import { authRoutes } from './auth'
 import { articleRoutes } from './articles'
 import { listRoutes } from './lists'
+import { calendarRoutes } from './calendar'
 import { headerText, sendDocument } from './context'
 import { deviceRoutes } from './devices'
 import { homeRoutes } from './home'
@@ -115,6 +116,7 @@ export async function apiRoutes(api: FastifyInstance, { store, logRequests }: Ap
   authRoutes(api)
   articleRoutes(api)
   listRoutes(api)
+  calendarRoutes(api)
 
   for (const [path, name] of Object.entries(documentRoutes)) {
     api.get(`/:appId${path}`, (request, reply) => sendDocument(request, reply, name))

@@ -11,6 +11,8 @@ export interface OpenUrlRequest {
 const SYSTEM_APP_SCHEMES = ['mailto:', 'tel:', 'sms:']
 /** What the system may be handed at all: content can carry "javascript:" and the like. */
 const SYSTEM_SCHEMES = [...SYSTEM_APP_SCHEMES, 'http:', 'https:']
+/** What the web view itself may be sent to: web pages and calendar feeds, which it passes to the system. */
+const WEB_VIEW_SCHEMES = ['http:', 'https:', 'webcal:', 'webcals:']
 
 function schemeOf(url: string): string | null {
   try {
@@ -43,5 +45,15 @@ export const UiUtils = {
       return
     }
     platform.inAppBrowser.open(url).catch((error) => console.error('Could not open URL', url, error))
+  },
+
+  /** Sends the web view itself to the address, so the system handles it (a calendar subscription). */
+  loadInWebView(url: string): void {
+    const scheme = schemeOf(url)
+    if (scheme === null || !WEB_VIEW_SCHEMES.includes(scheme)) {
+      console.warn('Refused to open URL', url)
+      return
+    }
+    Page.load(url)
   },
 }
