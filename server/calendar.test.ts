@@ -37,6 +37,14 @@ describe('demo calendar', () => {
     expect(ids).toEqual(['ev-pupil-free'])
   })
 
+  it('shows an event read on later loads once its read URL was posted', async () => {
+    const swim = async () => ((await get('/calendar/events')).json().data.events as { id: string; read: boolean; read_url: string }[]).find((e) => e.id === 'ev-swim')!
+    const before = await swim()
+    expect(before.read).toBe(false)
+    await server.inject({ method: 'POST', url: new URL(before.read_url).pathname, headers: { host: apiHostName } })
+    expect((await swim()).read).toBe(true)
+  })
+
   it('offers the term as a calendar file', async () => {
     const reply = await get('/calendar/riverbend.ics')
     expect(reply.headers['content-type']).toMatch(/^text\/calendar/)

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { notFound, sendError } from './errors'
 import { substitute, type Json } from './fixtures'
+import type { AppState } from './state'
 
 type Row = { [key: string]: Json }
 
@@ -23,6 +24,18 @@ export interface TermEvent {
   read?: boolean | null
 }
 
+/** Events each app id has marked read, so that a later range shows them read. */
+const readIds = new WeakMap<AppState, Set<string>>()
+
+function readsOf(app: AppState): Set<string> {
+  let reads = readIds.get(app)
+  if (!reads) {
+    reads = new Set()
+    readIds.set(app, reads)
+  }
+  return reads
+}
+
 function isRecord(value: unknown): value is Row {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
@@ -41,7 +54,7 @@ function schoolTime(anchor: Date, day: number, time: string): string {
 }
 
 /** The term's events as the app receives them, dated around the current month. */
-export function termEvents(term: TermEvent[], api: string, anchor: Date): Row[] {
+export function termEvents(term: TermEvent[], api: string, anchor: Date, reads: ReadonlySet<string> = new Set()): Row[] {
   return term.map((event) => {
     const lastDay = event.end_day ?? event.day + (event.days ?? 1) - 1
     const row: Row = {
@@ -50,8 +63,8 @@ export function termEvents(term: TermEvent[], api: string, anchor: Date): Row[] 
       end: schoolTime(anchor, lastDay, event.end_time),
       tags: event.tags ?? [],
       title: event.title,
-      read: event.read ?? null,
-      read_url: `${api}/read/${event.id}`,
+      read: reads.has(event.id) ? true : (event.read ?? null),
+      read_url: `${api}/calendar/read/${event.id}`,
       link: { type: 'api-component', url: `${api}/modules/${event.id === 'ev-carnival' ? 'article-athletics-carnival' : 'welcome'}` },
     }
     if (event.subtitle) row.subtitle = event.subtitle
@@ -96,7 +109,7 @@ function calendarFile(events: Row[]): string {
 async function termOf(request: FastifyRequest): Promise<Row[] | undefined> {
   const document = await request.demo.app.document('calendar/term')
   if (!isRecord(document) || !Array.isArray(document.events)) return undefined
-  return termEvents(document.events as unknown as TermEvent[], request.demo.placeholders.api, termAnchor())
+  return termEvents(document.events as unknown as TermEvent[], request.demo.placeholders.api, termAnchor(), readsOf(request.demo.app))
 }
 
 /** The events calendar: the module answers the range it is asked for, and a calendar file to subscribe to. */
@@ -109,6 +122,11 @@ export function calendarRoutes(api: FastifyInstance): void {
     const answer = substitute(JSON.parse(JSON.stringify(module)) as Json, request.demo.placeholders) as Row
     answer.data = { events: eventsInRange(term, query.start, query.end) }
     return answer
+  })
+
+  api.post<{ Params: { id: string } }>('/:appId/calendar/read/:id', async (request) => {
+    readsOf(request.demo.app).add(request.params.id)
+    return {}
   })
 
   api.get('/:appId/calendar/riverbend.ics', async (request, reply) => {
