@@ -45,7 +45,7 @@ function readIconSet(set: IconSetName): IconifyJSON {
   return JSON.parse(readFileSync(require.resolve(`@iconify-json/${set}/icons.json`), 'utf8')) as IconifyJSON
 }
 
-const CHUNK_URL = /^iconify\/([a-z0-9-]+)\/([0-9a-f]{2})\.json$/
+const CHUNK_URL = /^iconify\/([a-z0-9-]+)\/([a-z0-9]+(?:-[a-z0-9]+)*)\.json$/
 
 /**
  * Serves (dev) and emits (build) the icon chunks under "/iconify/<set>/<chunk key>.json",

@@ -47,6 +47,25 @@ describe('host routing', () => {
   })
 })
 
+describe('compression and caching', () => {
+  it.each([
+    ['a hashed build file', '/assets/index-Ab_cD3-f.js', 'public, max-age=31536000, immutable'],
+    ['the page', '/', 'no-cache'],
+    ['an app route', '/view/abc', 'no-cache'],
+    ['an unhashed file', '/app.js', 'no-cache'],
+  ])('%s: %s', async (_case, url, cacheControl) => {
+    const reply = await server.inject({ url, headers: { host: appHostName } })
+    expect(reply.headers['cache-control']).toBe(cacheControl)
+  })
+
+  it('sends large files and API replies gzipped to a client that accepts it', async () => {
+    for (const [host, url] of [[appHostName, '/assets/index-Ab_cD3-f.js'], [apiHostName, `${api}/dashboards`]]) {
+      const reply = await server.inject({ url, headers: { host, 'accept-encoding': 'gzip' } })
+      expect(reply.headers['content-encoding'], url).toBe('gzip')
+    }
+  })
+})
+
 describe('CORS', () => {
   it('lets the app page send its headers and read the two response headers', async () => {
     const reply = await server.inject({

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { apiRoutes } from './api'
@@ -29,6 +30,13 @@ function isAppRoute(pathname: string): boolean {
   return !/\.[^/]*$/.test(pathname) && !['/api/', '/__control', '/demo-files/'].some((prefix) => pathname.startsWith(prefix))
 }
 
+/** Hashed build files never change under their name; the page itself must be asked for each time. */
+export function cacheControlFor(path: string): string {
+  if (/[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+$/.test(path)) return 'public, max-age=31536000, immutable'
+  if (/[\\/]iconify[\\/]/.test(path)) return 'public, max-age=86400'
+  return 'no-cache'
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const fixturesDir = options.fixturesDir ?? defaultFixturesDir
   const distDir = resolve(options.distDir ?? 'dist')
@@ -49,6 +57,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   })
   server.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body))
 
+  // Phone networks pay for every byte: the app's files and the API's JSON go out compressed.
+  await server.register(fastifyCompress, { threshold: 1024 })
+
   await server.register(apiRoutes, { prefix: apiPrefix, store, logRequests: Boolean(options.control) })
 
   // Pictures live outside the API root: the app fetches some API image addresses as JSON to learn the real one.
@@ -65,10 +76,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await server.register(fastifyStatic, {
       root: distDir,
       wildcard: true,
+      cacheControl: false,
       constraints: { host: appHost },
-      setHeaders: (response, path) => {
-        if (path.endsWith('index.html')) response.setHeader('cache-control', 'no-cache')
-      },
+      setHeaders: (response, path) => response.setHeader('cache-control', cacheControlFor(path)),
     })
   }
 

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer, type ServerOptions } from './app'
@@ -13,5 +13,7 @@ export async function testServer(options: ServerOptions = {}) {
   const distDir = mkdtempSync(join(tmpdir(), 'demo-dist-'))
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>School app</title>')
   writeFileSync(join(distDir, 'app.js'), 'export {}')
+  mkdirSync(join(distDir, 'assets'))
+  writeFileSync(join(distDir, 'assets', 'index-Ab_cD3-f.js'), `export const rows = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `row ${i}`))}\n`)
   return buildServer({ distDir, control: true, ...options })
 }

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiClient, isCancellation, type RequestOptions } from '@/backend/ApiClient'
-import { useModuleStore } from './moduleStore'
+import { MODULE_CACHE_LIMITS, useModuleStore } from './moduleStore'
 import { ModuleEvents } from './ModuleEvents'
 import type { ModuleRecord } from './types'
 
@@ -175,6 +175,44 @@ describe('the stack', () => {
     expect(Object.keys(store.modules)).toEqual(['list', 'inline', 'tour-step'])
     vi.advanceTimersByTime(1)
     expect(Object.keys(store.modules)).toEqual(['list', 'tour-step'])
+  })
+
+  describe('content of server modules off the stack', () => {
+    const list = (rows: number) => ({ component: 'List', items: Array.from({ length: rows }, () => ({ component: 'ListItem' })) })
+
+    function openAndLeave(store: ReturnType<typeof useModuleStore>, id: string, rows = 1) {
+      store.addModule(server(id, { data: list(rows) }))
+      store.removeModulesUntil(store.stack[0])
+    }
+
+    it('is kept for the most recent ones only, and an evicted one is fetched again when reopened', () => {
+      const store = storeWith(server('home-list', { data: list(1) }))
+      const opened = Array.from({ length: MODULE_CACHE_LIMITS.modules + 2 }, (_, index) => `m${index}`)
+      opened.forEach((id) => openAndLeave(store, id))
+
+      expect(opened.filter((id) => store.modules[id].data)).toEqual(opened.slice(2))
+      expect(store.modules['home-list'].data).toBeDefined()
+
+      store.addModule(store.modules.m0)
+      void store.loadModule()
+      expect(sent.map(({ url }) => url)).toEqual(['/modules/m0'])
+    })
+
+    it('is bounded by size too, and never taken from a module still on the stack', () => {
+      const store = storeWith(server('big-list', { data: list(MODULE_CACHE_LIMITS.components) }))
+      openAndLeave(store, 'a', MODULE_CACHE_LIMITS.components / 2)
+      openAndLeave(store, 'b', MODULE_CACHE_LIMITS.components / 2)
+      expect([store.modules.a.data, store.modules.b.data, store.modules['big-list'].data].map(Boolean)).toEqual([false, true, true])
+    })
+
+    it('is kept while the same module is also lower on the stack', () => {
+      const store = storeWith(server('a', { data: list(1) }), server('b'))
+      store.addModule(store.modules.a)
+      for (let index = 0; index < MODULE_CACHE_LIMITS.modules + 1; index++) openAndLeave(store, `x${index}`)
+      store.removeModulesUntil('b')
+      expect(store.stack).toEqual(['a', 'b'])
+      expect(store.modules.a.data).toBeDefined()
+    })
   })
 
   it('refreshParent reloads the parent now and the older modules on return', async () => {

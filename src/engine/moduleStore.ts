@@ -14,6 +14,27 @@ const COMPONENT_RECORD_GRACE_MS = 1000
 /** How long the screen goes without content so that it builds a fresh view for replaced content. */
 const REPLACE_LOADING_MS = 200
 
+/**
+ * Server modules that have left the stack keep their content for a quick return, within these
+ * bounds; beyond them the oldest lose their content (and are fetched again if ever shown), so a
+ * page that runs for days does not keep every list it ever opened.
+ */
+export const MODULE_CACHE_LIMITS = { modules: 8, components: 20_000 }
+
+/** Component descriptions in a tree: the measure of what a cached module holds. */
+function componentCount(config: ComponentConfig | undefined): number {
+  let count = 0
+  const pending: unknown[] = config ? [config] : []
+  while (pending.length > 0) {
+    const node = pending.pop()
+    if (typeof node !== 'object' || node === null) continue
+    count++
+    const items = (node as ComponentConfig).items
+    if (Array.isArray(items)) pending.push(...items)
+  }
+  return count
+}
+
 function hasItemId(itemId: ItemId | null | undefined): itemId is ItemId {
   return itemId !== undefined && itemId !== null && itemId !== ''
 }
@@ -27,6 +48,8 @@ export const useModuleStore = defineStore('module', () => {
 
   /** The one cancellation handle shared by every module and in-module content fetch. */
   let currentRequest: AbortController | null = null
+  /** Server modules off the stack that still hold content, oldest first, with their size. */
+  const cached = new Map<string, number>()
 
   const currentModule = computed<ModuleRecord | undefined>(() => {
     const id = stack.value[stack.value.length - 1]
@@ -122,7 +145,23 @@ export const useModuleStore = defineStore('module', () => {
 
   function addModule(record: ModuleRecord): void {
     if (!modules.value[record.id]) modules.value[record.id] = { ...record }
+    cached.delete(record.id)
     stack.value.push(record.id)
+  }
+
+  function cacheOffStack(id: string): void {
+    cached.delete(id)
+    if (stack.value.includes(id)) return
+    cached.set(id, componentCount(modules.value[id]?.data))
+    let total = 0
+    for (const size of cached.values()) total += size
+    for (const [oldest, size] of cached) {
+      if (cached.size <= MODULE_CACHE_LIMITS.modules && total <= MODULE_CACHE_LIMITS.components) break
+      cached.delete(oldest)
+      total -= size
+      const record = modules.value[oldest]
+      if (record) delete record.data
+    }
   }
 
   function replaceLastModule(record: ModuleRecord): void {
@@ -135,6 +174,7 @@ export const useModuleStore = defineStore('module', () => {
       const link = modules.value[id]?.link
       if (link?.type === LinkType.apiComponent) {
         delete readItemIdsByModuleUrl.value[link.url ?? NO_URL]
+        cacheOffStack(id)
       } else if (link?.type === LinkType.component) {
         setTimeout(() => delete modules.value[id], COMPONENT_RECORD_GRACE_MS)
       }
@@ -161,6 +201,7 @@ export const useModuleStore = defineStore('module', () => {
     settleLoading()
     stack.value = []
     modules.value = {}
+    cached.clear()
   }
 
   function addReadItemId(itemId: ItemId, readUrl: string | null | undefined): void {

@@ -13,7 +13,7 @@ import { capacitorInAppBrowser, createWebInAppBrowser } from './inAppBrowser'
 import { capacitorLiveUpdate, webLiveUpdate } from './liveUpdate'
 import { capacitorMedia, webMedia } from './media'
 import { capacitorPreferences } from './preferences'
-import { capacitorPush, webPush } from './push'
+import { capacitorPush, createWebPush } from './push'
 import { capacitorSafeArea, webSafeArea } from './safeArea'
 import { capacitorShare, webShare } from './share'
 import { capacitorStatusBar, webStatusBar } from './statusBar'
@@ -77,7 +77,7 @@ export function createCapacitorPlatform(): Platform {
     safeArea: native ? capacitorSafeArea : webSafeArea,
     appIdentity: native ? capacitorAppIdentity : webAppIdentity,
     dialog: native ? capacitorDialog : webDialog,
-    push: native ? capacitorPush : webPush,
+    push: native ? capacitorPush : createWebPush(),
     inAppBrowser: native ? capacitorInAppBrowser : createWebInAppBrowser(),
     appLauncher: native ? capacitorAppLauncher : webAppLauncher,
     share: native ? capacitorShare : webShare,

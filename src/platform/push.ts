@@ -1,6 +1,6 @@
 import type { PushNotificationSchema, PushNotificationsPlugin } from '@capacitor/push-notifications'
 import { inertListener, nativePluginAvailable, rejectUnavailable } from './support'
-import type { PushNotification, PushService } from './types'
+import type { ListenerHandle, PushActionEvent, PushNotification, PushService } from './types'
 
 // A plugin proxy must not be the value of a promise: it answers to `then` like a thenable.
 async function withPlugin<T>(use: (plugin: PushNotificationsPlugin) => Promise<T>): Promise<T> {
@@ -34,17 +34,68 @@ export const capacitorPush: PushService = {
     ),
 }
 
-/** No push service in a browser: permission reads as denied and nothing is ever delivered. */
-export const webPush: PushService = {
-  available: () => false,
-  checkPermissions: () => Promise.resolve('denied'),
-  requestPermissions: () => Promise.resolve('denied'),
-  register: rejectUnavailable('Push notifications'),
-  unregister: () => Promise.resolve(),
-  getDeliveredNotifications: () => Promise.resolve([]),
-  removeAllDeliveredNotifications: () => Promise.resolve(),
-  onRegistration: () => Promise.resolve(inertListener),
-  onRegistrationError: () => Promise.resolve(inertListener),
-  onPushNotificationReceived: () => Promise.resolve(inertListener),
-  onPushNotificationActionPerformed: () => Promise.resolve(inertListener),
+/** The message a previewing host (or the page itself) posts to try a notification in a browser. */
+export const SIMULATED_PUSH_MESSAGE = 'kivrel-push-notification'
+
+export interface SimulatedPushMessage {
+  type: typeof SIMULATED_PUSH_MESSAGE
+  /** true: the user tapped it in the tray; otherwise it arrived while the app was open. */
+  tapped?: boolean
+  notification: { title?: string; body?: string; data?: Record<string, unknown>; [field: string]: unknown }
+}
+
+type Listener<T> = (payload: T) => void
+
+function isSimulatedPush(data: unknown): data is SimulatedPushMessage {
+  if (!data || typeof data !== 'object') return false
+  const message = data as Partial<SimulatedPushMessage>
+  return message.type === SIMULATED_PUSH_MESSAGE && Boolean(message.notification) && typeof message.notification === 'object'
+}
+
+function asSimulatedNotification(fields: SimulatedPushMessage['notification']): PushNotification {
+  const data = fields.data && typeof fields.data === 'object' ? fields.data : {}
+  return { ...fields, id: typeof fields.id === 'string' ? fields.id : crypto.randomUUID(), data }
+}
+
+/**
+ * No push service in a browser: permission reads as denied and nothing is registered. So that a
+ * preview can show what a notification does, a message {type: "kivrel-push-notification",
+ * notification, tapped} posted by the embedding host or the page itself is delivered to the
+ * notification listeners as if the push service had sent it. Other windows' messages are ignored.
+ */
+export function createWebPush(): PushService {
+  const received = new Set<Listener<PushNotification>>()
+  const performed = new Set<Listener<PushActionEvent>>()
+  let listening = false
+
+  function onMessage(event: MessageEvent): void {
+    if (event.source !== window && event.source !== window.parent) return
+    if (!isSimulatedPush(event.data)) return
+    const notification = asSimulatedNotification(event.data.notification)
+    if (event.data.tapped) performed.forEach((listener) => listener({ actionId: 'tap', notification }))
+    else received.forEach((listener) => listener(notification))
+  }
+
+  function listen<T>(listeners: Set<Listener<T>>, listener: Listener<T>): Promise<ListenerHandle> {
+    if (!listening && typeof window !== 'undefined') {
+      window.addEventListener('message', onMessage)
+      listening = true
+    }
+    listeners.add(listener)
+    return Promise.resolve({ remove: async () => void listeners.delete(listener) })
+  }
+
+  return {
+    available: () => false,
+    checkPermissions: () => Promise.resolve('denied'),
+    requestPermissions: () => Promise.resolve('denied'),
+    register: rejectUnavailable('Push notifications'),
+    unregister: () => Promise.resolve(),
+    getDeliveredNotifications: () => Promise.resolve([]),
+    removeAllDeliveredNotifications: () => Promise.resolve(),
+    onRegistration: () => Promise.resolve(inertListener),
+    onRegistrationError: () => Promise.resolve(inertListener),
+    onPushNotificationReceived: (listener) => listen(received, listener),
+    onPushNotificationActionPerformed: (listener) => listen(performed, listener),
+  }
 }

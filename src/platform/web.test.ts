@@ -3,6 +3,7 @@ import { webAppIdentity } from './appIdentity'
 import { webAppLauncher } from './appLauncher'
 import { webDialog } from './dialog'
 import { createWebInAppBrowser } from './inAppBrowser'
+import { createWebPush } from './push'
 import { webShare } from './share'
 
 afterEach(() => {
@@ -73,5 +74,41 @@ describe('in-app browser in a browser', () => {
     vi.advanceTimersByTime(2000)
     expect(opened.close).toHaveBeenCalledTimes(1)
     expect(finished).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('push in a browser', () => {
+  const message = (data: unknown, source: unknown = window) => window.dispatchEvent(new MessageEvent('message', { data, source: source as Window }))
+
+  it('delivers a simulated notification from the page or its host, as received or as tapped', async () => {
+    const push = createWebPush()
+    const received = vi.fn()
+    const performed = vi.fn()
+    const handles = [await push.onPushNotificationReceived(received), await push.onPushNotificationActionPerformed(performed)]
+    message({ type: 'kivrel-push-notification', notification: { title: 'Sports day', body: 'Friday', data: { id: 7 } } })
+    message({ type: 'kivrel-push-notification', tapped: true, notification: { title: 'Excursion' } })
+    expect(received).toHaveBeenCalledWith(expect.objectContaining({ title: 'Sports day', body: 'Friday', data: { id: 7 }, id: expect.any(String) }))
+    expect(performed).toHaveBeenCalledWith({ actionId: 'tap', notification: expect.objectContaining({ title: 'Excursion', data: {} }) })
+    await Promise.all(handles.map((handle) => handle.remove()))
+  })
+
+  it.each([
+    ['another window', { type: 'kivrel-push-notification', notification: { title: 'x' } }, {}],
+    ['another message type', { type: 'kivrel-status-bar-style', notification: { title: 'x' } }, window],
+    ['no notification', { type: 'kivrel-push-notification' }, window],
+  ])('ignores a message from %s', async (_case, data, source) => {
+    const push = createWebPush()
+    const received = vi.fn()
+    const handle = await push.onPushNotificationReceived(received)
+    message(data, source)
+    expect(received).not.toHaveBeenCalled()
+    await handle.remove()
+  })
+
+  it('is unavailable and registers nothing', async () => {
+    const push = createWebPush()
+    expect(push.available()).toBe(false)
+    expect(await push.checkPermissions()).toBe('denied')
+    await expect(push.register()).rejects.toThrow()
   })
 })

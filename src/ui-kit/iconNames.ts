@@ -27,16 +27,11 @@ export function parseIconName(name: string, set: string = DEFAULT_ICON_SET): Ico
 }
 
 /**
- * The chunk an icon lives in: one of 256 buckets by a hash of its name, so a chunk holds a few
- * dozen icons at most, whatever letter their names start with.
+ * The file an icon lives in: its own name. A screen of twenty icons then fetches twenty small files
+ * (a few hundred bytes each) instead of twenty buckets of unrelated icons.
  */
 export function chunkKey(name: string): string {
-  let hash = 0x811c9dc5
-  for (let index = 0; index < name.length; index++) {
-    hash ^= name.charCodeAt(index)
-    hash = Math.imul(hash, 0x01000193)
-  }
-  return (hash & 0xff).toString(16).padStart(2, '0')
+  return name
 }
 
 /** Path of the chunk holding an icon, relative to the app's base URL. */

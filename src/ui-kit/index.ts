@@ -22,6 +22,7 @@ export {
   formErrorsKey,
   messagesFor,
   provideFormErrors,
+  useFieldControl,
   useFormErrors,
   type FieldControl,
   type FormErrors,
