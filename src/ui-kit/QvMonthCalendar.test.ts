@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setIconChunkFetcher } from './iconLoader'
 import QvMonthCalendar from './QvMonthCalendar.vue'
@@ -13,16 +13,22 @@ afterEach(() => {
   setIconChunkFetcher()
 })
 
-function mountCalendar(props: Record<string, unknown> = {}) {
-  const wrapper = mount(QvMonthCalendar, {
-    props: { modelValue: '2026-03-11', 'onUpdate:modelValue': (value: string) => wrapper.setProps({ modelValue: value }), ...props },
+function mountCalendar(props: Record<string, unknown> = {}): VueWrapper {
+  const wrapper: VueWrapper = mount(QvMonthCalendar, {
+    props: {
+      modelValue: '2026-03-11',
+      'onUpdate:modelValue': (value: string | null) => {
+        void wrapper.setProps({ modelValue: value })
+      },
+      ...props,
+    },
     attachTo: document.body,
   })
   return wrapper
 }
 
-const cell = (wrapper: ReturnType<typeof mountCalendar>, date: string) => wrapper.get(`[data-date="${date}"]`)
-const dates = (wrapper: ReturnType<typeof mountCalendar>) => wrapper.findAll('[role="gridcell"]').map((day) => day.attributes('data-date'))
+const cell = (wrapper: VueWrapper, date: string) => wrapper.get(`[data-date="${date}"]`)
+const dates = (wrapper: VueWrapper) => wrapper.findAll('[role="gridcell"]').map((day) => day.attributes('data-date'))
 
 describe('QvMonthCalendar', () => {
   it('draws six Monday-first weeks for every month, so paging never changes its height', async () => {
