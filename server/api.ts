@@ -39,6 +39,7 @@ const documentRoutes: Record<string, string> = {
   '/push/endpoints': 'push-endpoints',
   '/push/feed': 'notifications',
   '/tour': 'tour',
+  '/updates/check': 'updates',
 }
 
 function sleep(ms: number): Promise<void> {
