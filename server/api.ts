@@ -5,6 +5,7 @@ import { authRoutes } from './auth'
 import { articleRoutes } from './articles'
 import { listRoutes } from './lists'
 import { calendarRoutes } from './calendar'
+import { rollRoutes } from './rolls'
 import { headerText, sendDocument } from './context'
 import { deviceRoutes } from './devices'
 import { homeRoutes } from './home'
@@ -118,6 +119,7 @@ export async function apiRoutes(api: FastifyInstance, { store, logRequests }: Ap
   articleRoutes(api)
   listRoutes(api)
   calendarRoutes(api)
+  rollRoutes(api)
 
   for (const [path, name] of Object.entries(documentRoutes)) {
     api.get(`/:appId${path}`, (request, reply) => sendDocument(request, reply, name))
