@@ -165,3 +165,47 @@ test('a protocol-relative module or read-mark address gets no device token or us
     other.server.close()
   }
 })
+
+test('links in rich text, SVG and image-map ones included, open through the URL opener and the app stays on its page', async ({
+  page,
+  openApp,
+  control,
+  apiUrl,
+}) => {
+  const target = (name: string) => `{{origin}}/demo-files/riverbend-banner.svg?via=${name}`
+  const body = [
+    `<svg width="120" height="40" data-test="svg-href"><a href="${target('svg-href')}"><rect width="120" height="40" fill="teal" /></a></svg>`,
+    `<svg width="120" height="40" data-test="svg-xlink" xmlns:xlink="http://www.w3.org/1999/xlink"><a xlink:href="${target('svg-xlink')}"><rect width="120" height="40" fill="navy" /></a></svg>`,
+    `<img data-test="map" src="{{origin}}/demo-files/riverbend-banner.svg" usemap="#m" width="120" height="40" alt="Map"><map name="m"><area shape="rect" coords="0,0,120,40" href="${target('area')}" alt="Banner"></map>`,
+    '<form data-test="form"><button type="submit">Send</button></form>',
+    '<iframe data-test="video" src="https://www.youtube-nocookie.com/embed/demo" width="640" height="360"></iframe>',
+    '<iframe data-test="script-frame" src="javascript:parent.__pwned=1"></iframe>',
+  ].join('')
+  await homeWith(control, { Rich: { type: 'api-component', url: `${apiUrl}/modules/rich` } })
+  await control.override({ path: '/modules/rich', body: { component: 'Html', meta: { title: 'Rich' }, data: { body } } })
+  const windows = await watchWindows(page)
+  await openApp()
+  await page.getByRole('button', { name: 'Rich' }).click()
+  const module = visibleModule(page)
+  await expect(module.locator('[data-test="map"]')).toBeVisible()
+  const moduleUrl = page.url()
+
+  for (const name of ['svg-href', 'svg-xlink', 'map']) {
+    const popup = page.waitForEvent('popup')
+    await module.locator(`[data-test="${name}"]`).click({ position: { x: 10, y: 10 } })
+    expect((await popup).url()).toContain(`via=${name === 'map' ? 'area' : name}`)
+    await (await popup).close()
+    expect(page.url()).toBe(moduleUrl)
+  }
+
+  await expect(module.getByRole('button', { name: 'Send' })).toBeVisible()
+  expect(await module.locator('form').count()).toBe(0)
+  const video = module.locator('iframe[data-test="video"]')
+  await expect(video).toBeVisible()
+  await expect(video).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-popups allow-presentation')
+  await expect(video).toHaveAttribute('loading', 'lazy')
+  const box = (await video.boundingBox())!
+  expect(box.width / box.height).toBeCloseTo(640 / 360, 1)
+  expect(await module.locator('iframe[data-test="script-frame"]').count()).toBe(0)
+  expect((await windows.seen()).pwned).toBeUndefined()
+})
