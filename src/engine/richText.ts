@@ -52,6 +52,7 @@ export function sanitizeRichText(html: string, ownOrigin = window.location.origi
     FORBID_ATTR: ['form', 'formaction', 'srcdoc'],
     RETURN_DOM_FRAGMENT: true,
   })
+  if (!fragment) return ''
   fragment.querySelectorAll('iframe').forEach((frame) => settleFrame(frame, ownOrigin))
   const holder = document.createElement('div')
   holder.append(fragment)
