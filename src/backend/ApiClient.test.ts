@@ -112,6 +112,39 @@ describe('request headers', () => {
   })
 })
 
+/** Every text reachable from a value through its own properties, as a console or crash report could show it. */
+function reachableTexts(value: unknown, seen = new Set<unknown>(), depth = 0): string[] {
+  if (typeof value === 'string') return [value]
+  if (value === null || typeof value !== 'object' || seen.has(value) || depth > 8) return []
+  seen.add(value)
+  const names = value instanceof AxiosHeaders ? Object.keys(value.toJSON()) : Object.getOwnPropertyNames(value)
+  const source = value instanceof AxiosHeaders ? value.toJSON() : value
+  return names.flatMap((name) => [name, ...reachableTexts((source as Record<string, unknown>)[name], seen, depth + 1)])
+}
+
+describe('failures kept for logs and reports', () => {
+  it.each([401, 403, 422, 500])('a %s carries no credentials, password or query values, and keeps the request id', async (status) => {
+    const auth = useAuthStore()
+    auth.token = 'device-token-secret'
+    auth.userKey = 'user-key-secret'
+    reply = () => ({ status, data: { message: 'No' } })
+    const failure = await ApiClient.post('/app/auth/login?code=code-secret', { username: 'mia', password: 'pw-secret' }).catch((error) => error)
+
+    const texts = reachableTexts(failure).join('\n')
+    for (const secret of ['device-token-secret', 'user-key-secret', 'pw-secret', 'code-secret']) expect(texts).not.toContain(secret)
+    expect(sentRequestHeader(failure, 'X-KIVREL-REQUEST-ID')).toBe(header(0, 'X-KIVREL-REQUEST-ID'))
+    expect(JSON.parse(JSON.stringify(failure))).toEqual({
+      name: 'AxiosError',
+      message: `Request failed with status code ${status}`,
+      code: 'ERR_BAD_RESPONSE',
+      method: 'POST',
+      url: `${BASE}/app/auth/login?code`,
+      status,
+      requestId: header(0, 'X-KIVREL-REQUEST-ID'),
+    })
+  })
+})
+
 describe('response hooks', () => {
   it('forgets the device token and reloads, keeping the start-up query, on a 401 to a request that carried it', async () => {
     const auth = useAuthStore()

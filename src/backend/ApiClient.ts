@@ -10,8 +10,9 @@ import { useAppStore } from '@/app/appStore'
 import { Page } from '@/app/Page'
 import { isApiUrl, isUnderBase, resolveRequestUrl } from '@/security/urlPolicy'
 import { useAuthStore } from './authStore'
+import { REQUEST_ID_HEADER, withoutCredentials } from './requestFailures'
 
-export const REQUEST_ID_HEADER = 'X-KIVREL-REQUEST-ID'
+export { REQUEST_ID_HEADER }
 export const REQUESTED_AT_HEADER = 'X-KIVREL-REQUESTED-AT'
 export const MAINTENANCE_TYPE = 'App\\Exceptions\\MaintenanceModeException'
 export const MAINTENANCE_TITLE_KEY = 'maintenance.title'
@@ -81,14 +82,15 @@ function storeMaintenanceText(key: string, text: unknown) {
 }
 
 async function handleFailure(error: unknown): Promise<never> {
+  const deviceTokenSent = isAxiosError(error) && (error.config as SentConfig | undefined)?.deviceTokenSent
+  if (isAxiosError(error)) withoutCredentials(error)
   if (isAxiosError(error) && error.response) {
     const { status, data } = error.response as AxiosResponse<Record<string, unknown> | undefined>
-    const config = error.config as SentConfig | undefined
     // A 401 to a request without the device token has nothing to forget; reloading would only
     // send the same request again, so it fails like any other error.
     // The page's start-up query goes along, so a preview keeps its app id and region.
     const startupQuery = useAppStore().initialUrlSearch ?? ''
-    if (status === 401 && config?.deviceTokenSent) {
+    if (status === 401 && deviceTokenSent) {
       await useAuthStore().logout()
       Page.load(`/${startupQuery}`)
     } else if (status === 503 && data?.type === MAINTENANCE_TYPE) {

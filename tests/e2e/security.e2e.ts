@@ -209,3 +209,64 @@ test('links in rich text, SVG and image-map ones included, open through the URL 
   expect(await module.locator('iframe[data-test="script-frame"]').count()).toBe(0)
   expect((await windows.seen()).pwned).toBeUndefined()
 })
+
+test('no console line of a failed request holds the device token or user key', async ({ page, openApp, control, apiUrl, appId }) => {
+  // Everything a console argument reaches through its own properties, as the developer tools would show it.
+  await page.addInitScript(() => {
+    const dumps: string[] = []
+    ;(window as unknown as { __consoleDumps: string[] }).__consoleDumps = dumps
+    const texts = (value: unknown, seen: Set<unknown>, depth: number): string[] => {
+      if (typeof value === 'string') return [value]
+      if (value === null || typeof value !== 'object' || seen.has(value) || depth > 6 || value instanceof Node) return []
+      seen.add(value)
+      return Object.getOwnPropertyNames(value).flatMap((name) => {
+        let entry: unknown
+        try {
+          entry = (value as Record<string, unknown>)[name]
+        } catch {
+          return [name]
+        }
+        return [name, ...texts(entry, seen, depth + 1)]
+      })
+    }
+    for (const level of ['log', 'info', 'warn', 'error'] as const) {
+      const original = console[level].bind(console)
+      console[level] = (...args: unknown[]) => {
+        dumps.push(args.flatMap((arg) => texts(arg, new Set(), 0)).join(' '))
+        original(...args)
+      }
+    }
+  })
+  await control.override({ path: '/devices/context', status: 500, body: { message: 'Server Error' } })
+  await control.override({ path: '/modules/broken', status: 500, body: { message: 'Server Error' } })
+  await control.override({ method: 'POST', path: '/read/row-1', status: 500, body: { message: 'Server Error' } })
+  await homeWith(control, {
+    Broken: { type: 'api-component', url: `${apiUrl}/modules/broken` },
+    Rows: { type: 'api-component', url: `${apiUrl}/modules/read-rows` },
+  })
+  await control.override({
+    path: '/modules/read-rows',
+    body: listOf([{ title: 'Unread', meta: { id: 'row-1', read: `${apiUrl}/read/row-1` }, data: { title: 'Unread', read: false }, link: { type: 'api-component', url: `${apiUrl}/modules/broken` } }]),
+  })
+  await openApp()
+  await page.getByRole('button', { name: 'Broken' }).click()
+  await expect(visibleModule(page).getByText('Something went wrong')).toBeVisible()
+  await page.goBack()
+  await page.getByRole('button', { name: 'Rows' }).click()
+  await visibleModule(page).getByText('Unread').click()
+  await expect.poll(() => control.requests({ method: 'POST', path: '/read/row-1' })).toHaveLength(1)
+
+  const dumps = () => page.evaluate(() => (window as unknown as { __consoleDumps: string[] }).__consoleDumps)
+  await expect.poll(async () => (await dumps()).join('\n')).toContain('Error marking as read')
+  const lines = await dumps()
+  expect(lines.join('\n')).toContain('Error fetching user context')
+  const [token, userKey] = await page.evaluate(
+    (id) => ['auth_token', 'user_key'].map((key) => localStorage.getItem(`CapacitorStorage.${id}:${key}`)),
+    appId,
+  )
+  expect(token && userKey).toBeTruthy()
+  for (const line of lines) {
+    expect(line).not.toContain(token)
+    expect(line).not.toContain(userKey)
+  }
+})
