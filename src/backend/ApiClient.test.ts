@@ -4,6 +4,7 @@ import { useAppStore } from '@/app/appStore'
 import { Page } from '@/app/Page'
 import { ApiClient, AUTH_RELOAD_WINDOW_MS, errorStatus, REQUEST_TIME_LIMIT_MS, sentRequestHeader } from './ApiClient'
 import { useAuthStore } from './authStore'
+import { malformedReply } from './replyChecks'
 
 const BASE = 'https://au.api.example.test/api/v1/apps'
 
@@ -147,6 +148,15 @@ describe('failures kept for logs and reports', () => {
   })
 })
 
+describe('malformed replies', () => {
+  it('fail without the credentials of the request', async () => {
+    useAuthStore().token = 'device-token-secret'
+    const failure = malformedReply(await ApiClient.get('/app/versions'), 'a token')
+    expect(reachableTexts(failure).join('\n')).not.toContain('device-token-secret')
+    expect(sentRequestHeader(failure, 'X-KIVREL-REQUEST-ID')).toBe(header(0, 'X-KIVREL-REQUEST-ID'))
+  })
+})
+
 describe('response hooks', () => {
   it('forgets the device token and reloads, keeping the start-up query, on a 401 to a request that carried it', async () => {
     const auth = useAuthStore()
@@ -200,6 +210,23 @@ describe('response hooks', () => {
     expect(localStorage.getItem('maintenance.title')).toBe(title)
     expect(localStorage.getItem('maintenance.message')).toBe(message)
     expect(Page.load).toHaveBeenCalledWith('/maintenance')
+  })
+
+  it('keeps at most a screen’s worth of maintenance text, and shows the screen even when the store is full', async () => {
+    const maintenance = (title: string) => () => ({ status: 503, data: { type: 'App\\Exceptions\\MaintenanceModeException', title, message: title } })
+    reply = maintenance('T'.repeat(1_000_000))
+    await expect(ApiClient.get('/app/versions')).rejects.toBeTruthy()
+    expect(localStorage.getItem('maintenance.title')).toHaveLength(200)
+    expect(localStorage.getItem('maintenance.message')).toHaveLength(2000)
+
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+    })
+    reply = maintenance('Back soon')
+    await expect(ApiClient.get('/app/versions')).rejects.toMatchObject({ response: { status: 503 } })
+    expect(localStorage.getItem('maintenance.title')).toBeNull()
+    expect(Page.load).toHaveBeenLastCalledWith('/maintenance')
   })
 
   it('does not navigate on a 503 of another kind', async () => {

@@ -9,6 +9,7 @@ import axios, {
 import { useAppStore } from '@/app/appStore'
 import { Page } from '@/app/Page'
 import { isApiUrl, isUnderBase, resolveRequestUrl } from '@/security/urlPolicy'
+import { STORED_TEXT_LIMITS } from './AppStorage'
 import { useAuthStore } from './authStore'
 import { REQUEST_ID_HEADER, withoutCredentials } from './requestFailures'
 
@@ -96,13 +97,21 @@ function checkRefresh(response: AxiosResponse): AxiosResponse {
   return response
 }
 
-function storeMaintenanceText(key: string, text: unknown) {
+/** The texts are shown, so a longer one is cut; a full store still lets the maintenance screen show, with its default texts. */
+function storeMaintenanceText(key: string, text: unknown, limit: number) {
   try {
-    if (typeof text === 'string' && text) localStorage.setItem(key, text)
+    if (typeof text === 'string' && text) localStorage.setItem(key, text.slice(0, limit))
     else localStorage.removeItem(key)
   } catch (error) {
+    localStorage.removeItem(key)
     console.warn('Could not store the maintenance text', error)
   }
+}
+
+/** Forgets the texts of the last maintenance reply; "Reset app" clears them with everything else. */
+export function clearMaintenanceTexts(): void {
+  localStorage.removeItem(MAINTENANCE_TITLE_KEY)
+  localStorage.removeItem(MAINTENANCE_MESSAGE_KEY)
 }
 
 /**
@@ -137,8 +146,8 @@ async function handleFailure(error: unknown): Promise<never> {
       if (mayReloadForAuth()) Page.load(`/${startupQuery}`)
       else console.warn('Not reloading again for a 401 so soon after the last reload')
     } else if (status === 503 && data?.type === MAINTENANCE_TYPE) {
-      storeMaintenanceText(MAINTENANCE_TITLE_KEY, data.title)
-      storeMaintenanceText(MAINTENANCE_MESSAGE_KEY, data.message)
+      storeMaintenanceText(MAINTENANCE_TITLE_KEY, data.title, STORED_TEXT_LIMITS.maintenanceTitle)
+      storeMaintenanceText(MAINTENANCE_MESSAGE_KEY, data.message, STORED_TEXT_LIMITS.maintenanceMessage)
       Page.load(`/maintenance${startupQuery}`)
     }
   }
