@@ -202,3 +202,34 @@ test('"Go back" from a draft version restarts on the published app for good', as
   const configurations = await control.requests({ path: '/versions' })
   expect(configurations.map((request) => request.headers['x-app-version'])).toEqual(['draft-3', undefined])
 })
+
+test.describe('found by reading', () => {
+  test('the More and Identity tabs start their heading right below the top inset of a preview', async ({ page, openApp }) => {
+    await openApp('/', { emulate: 'iPhone14Pro' })
+    for (const [tab, screen] of [['More', 'more'], ['Student ID', 'identity']]) {
+      await page.getByRole('tab', { name: tab }).click()
+      const heading = page.locator(`[data-screen="${screen}"] h1`)
+      await expect(heading).toBeVisible()
+      expect((await heading.boundingBox())!.y).toBe(59)
+    }
+  })
+
+  test('in a virtual list only the first row\'s group heading gets the first row\'s margin', async ({ page, openApp, control }) => {
+    const group = (title: string, rows: string[]) => ({
+      component: 'GroupListItem',
+      data: { title },
+      items: rows.map((row) => ({ component: 'SimpleListItem', meta: { id: row }, data: { title: row } })),
+    })
+    await moreRow(control, 'Open the groups', {
+      type: 'component',
+      component: { component: 'List', meta: { virtual_scroll: true }, items: [group('This week', ['Assembly']), group('Next week', ['Sports day'])] },
+    })
+    await openApp()
+    await page.getByRole('tab', { name: 'More' }).click()
+    await page.getByText('Open the groups').click()
+    const headings = moduleOnTop(page).locator('.group-list-item')
+    await expect(headings).toHaveCount(2)
+    await expect(headings.nth(0)).toHaveCSS('margin-top', '20px')
+    await expect(headings.nth(1)).toHaveCSS('margin-top', '40px')
+  })
+})
