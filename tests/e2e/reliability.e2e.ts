@@ -168,6 +168,7 @@ test.describe('offline', () => {
     await page.getByRole('button', { name: 'Welcome' }).click()
     const screen = moduleOnTop(page)
     await expect(screen.getByText('Something went wrong')).toBeVisible()
+    await expect(screen.getByRole('button', { name: 'Back' }).locator('svg')).toBeVisible()
 
     await context.setOffline(false)
     await tryAgain(screen).click()
