@@ -204,6 +204,23 @@ test('"Go back" from a draft version restarts on the published app for good', as
   expect(configurations.map((request) => request.headers['x-app-version'])).toEqual(['draft-3', undefined])
 })
 
+test('where the browser refuses storage (a cross-site frame with storage blocked) the app launches on memory, with a warning', async ({ page, openApp, consoleMessages }) => {
+  await page.addInitScript(() => {
+    for (const name of ['localStorage', 'sessionStorage']) {
+      Object.defineProperty(window, name, {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError')
+        },
+      })
+    }
+  })
+  await openApp()
+  await expect(dashboard(page)).toBeVisible()
+  await page.getByRole('button', { name: 'Welcome' }).click()
+  await expect(moduleOnTop(page).getByText('Welcome to Riverbend State School')).toBeVisible()
+  expect(consoleMessages.filter((message) => message.type === 'warning' && message.text.startsWith('Storage is unavailable'))).toHaveLength(1)
+})
+
 test.describe('found by reading', () => {
   test('the More and Identity tabs start their heading right below the top inset of a preview', async ({ page, openApp }) => {
     await openApp('/', { emulate: 'iPhone14Pro' })
