@@ -81,6 +81,7 @@ test('a launch request that never answers ends on "Try again" after the time lim
 
 test('a megabyte of text without spaces breaks inside the screen and leaves the page answering taps', async ({ page, openApp, control }) => {
   const word = Array.from({ length: 1_000_000 }, (_, index) => 'abcdefghijklmnopqrstuvwxyz0123456789'[(index * 7919) % 36]).join('')
+  const short = word.slice(0, 2000)
   await moreRow(control, 'Open the long text', {
     type: 'component',
     component: {
@@ -88,6 +89,13 @@ test('a megabyte of text without spaces breaks inside the screen and leaves the 
       items: [
         { component: 'Html', data: { body: `<p>${word}</p>` } },
         { component: 'ListItem', meta: { id: 'long' }, data: { title: word, read: null } },
+        // The other places that break long words, with a shorter word each.
+        { component: 'SimpleListItem', data: { title: short, subtitle: short } },
+        { component: 'Alert', data: { title: short, subtitle: short } },
+        { component: 'IconText', data: { body: short } },
+        { component: 'Avatar', data: { avatar: { description: short } } },
+        { component: 'Detail', data: { title: short, subtitle: short } },
+        { component: 'Card', data: { title: short, details: [{ type: 'text', title: short, body: short }, { type: 'row', details: [{ type: 'text', title: short, body: short }] }] } },
       ],
     },
   })
@@ -96,8 +104,16 @@ test('a megabyte of text without spaces breaks inside the screen and leaves the 
   await page.getByText('Open the long text').click()
   const screen = moduleOnTop(page)
   await expect(screen.locator('.html-block')).toBeVisible()
-  const widest = await screen.evaluate((element) => Math.max(...Array.from(element.querySelectorAll('.module-view *')).map((child) => child.getBoundingClientRect().right)))
-  expect(widest).toBeLessThanOrEqual(page.viewportSize()!.width)
+  await expect(screen.locator('.content-alert')).toBeVisible()
+  await expect(screen.locator('.detail-heading-title')).toBeVisible()
+  // Once the screen has slid in, nothing pokes out past its right edge.
+  const overflowing = () =>
+    screen.evaluate((element) =>
+      Array.from(element.querySelectorAll<HTMLElement>('.module-view *'))
+        .filter((child) => child.getBoundingClientRect().right > window.innerWidth + 0.5)
+        .map((child) => child.className),
+    )
+  await expect.poll(overflowing).toEqual([])
 
   await screen.getByRole('button', { name: 'Back' }).click()
   await expect(page.getByText('Open the long text')).toBeVisible()
