@@ -12,9 +12,10 @@ import { listPictures } from './list-pictures'
 import { listSearch } from './list-search'
 import { formatResult } from './report'
 import { serveStatic, type StaticServer } from './static-server'
+import { tourLaunch } from './tour-launch'
 import type { Benchmark, BenchContext } from './types'
 
-const BENCHMARKS: Benchmark[] = [bundleSize, moduleRendering, homePaint, listSearch, listPictures]
+const BENCHMARKS: Benchmark[] = [bundleSize, moduleRendering, homePaint, listSearch, listPictures, tourLaunch]
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT_DIR = 'dist-bench'

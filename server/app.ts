@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { apiRoutes } from './api'
 import { controlRoutes } from './control'
 import { notFound, sendError } from './errors'
-import { readFixtureFile } from './fixtures'
+import { readFixtureFile, readSchools } from './fixtures'
 import { apiPrefix, appHost, isAppHost } from './hosts'
 import { DemoStore } from './state'
 
@@ -46,7 +46,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   const server = Fastify({ logger: options.logger ?? false })
-  const store = new DemoStore(fixturesDir)
+  const store = new DemoStore(fixturesDir, await readSchools(fixturesDir))
 
   // Bodies are JSON or nothing: a post without a body may still say it is JSON.
   const parseJson = server.getDefaultJsonParser('error', 'ignore')
