@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 
@@ -86,5 +87,23 @@ test.describe('first-run tour', () => {
     await expect(page).toHaveURL(/\/dashboard$/)
     await expect.poll(() => control.tourReports()).toEqual([{ actions: [] }])
     expect(await control.requests({ method: 'PATCH' })).toEqual([])
+  })
+
+  test('the tour screens have no serious or critical accessibility faults', async ({ page, openApp, control }) => {
+    await control.useSchool('tour')
+    await openApp()
+    const faults = async () => {
+      const { violations } = await new AxeBuilder({ page }).include('[data-screen="module"]').analyze()
+      return violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? '')).map((violation) => violation.id)
+    }
+    await expect(step(page).getByRole('heading', { name: 'Welcome to Riverbend' })).toBeVisible()
+    expect(await faults()).toEqual([])
+    await mainButton(page).click()
+    await step(page).locator('[data-test="tour-category"]', { hasText: 'Sport' }).click()
+    expect(await faults()).toEqual([])
+    await mainButton(page).click()
+    await expect(step(page).getByRole('heading', { name: 'Almost done' })).toBeVisible()
+    await step(page).getByRole('button', { name: 'Netball' }).click()
+    expect(await faults()).toEqual([])
   })
 })
