@@ -1,5 +1,6 @@
 import type { Browser, Route } from '@playwright/test'
 import { API, apiPath, CORS, json } from './pageApi'
+import { median, ms, spread } from './report'
 import type { Benchmark, BenchContext } from './types'
 
 const RUNS = 7
@@ -98,15 +99,6 @@ async function measureOnce(browser: Browser, ctx: BenchContext, tourEnabled: boo
     await context.close()
   }
 }
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
-}
-
-const ms = (value: number) => `${value.toFixed(0)} ms`
-const spread = (values: number[]) => `${ms(median(values))} median (${ms(Math.min(...values))} to ${ms(Math.max(...values))})`
 
 export const tourLaunch: Benchmark = {
   name: 'launch with the first-run tour',
