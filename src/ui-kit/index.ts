@@ -38,6 +38,8 @@ export {
   DEFAULT_PRIMARY_COLOR,
   generatePalette,
   isLightColor,
+  readableColors,
+  contrastRatio,
   parseHexColor,
   SHADE_KEYS,
   type Palette,

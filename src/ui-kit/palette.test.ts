@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { channelsToHex, DEFAULT_PRIMARY_COLOR, generatePalette, isLightColor, parseHexColor, SHADE_KEYS } from './palette'
+import { channelsToHex, contrastRatio, DEFAULT_PRIMARY_COLOR, generatePalette, isLightColor, parseHexColor, readableColors, SHADE_KEYS } from './palette'
 
 const CHANNELS = /^(\d{1,3}) (\d{1,3}) (\d{1,3})$/
 
@@ -79,5 +79,31 @@ describe('isLightColor', () => {
     ['transparent', true],
   ])('%j is light: %s', (color, light) => {
     expect(isLightColor(color)).toBe(light)
+  })
+})
+
+describe('readableColors', () => {
+  const ratio = (pair: { background: string; color: string }) =>
+    contrastRatio(parseHexColor(pair.background)!, parseHexColor(pair.color === '#ffffff' ? '#ffffff' : '#111827')!)
+
+  it.each([
+    // colour, ink, background kept as given
+    ['#1c816a', '#ffffff', true],
+    ['#fde68a', 'var(--qv-gray-900)', true],
+    // mid colours the light-colour test gives white ink (3.7:1): dark ink reads better
+    ['#e4572e', 'var(--qv-gray-900)', true],
+    ['#ef4444', 'var(--qv-gray-900)', true],
+    // neither ink reaches 4.5:1, so the colour moves just far enough from its ink
+    ['#3e7cb1', '#ffffff', false],
+    ['#808080', 'var(--qv-gray-900)', false],
+  ])('%s takes %s ink at 4.5:1 or more', (color, ink, kept) => {
+    const pair = readableColors(color)!
+    expect(pair.color).toBe(ink)
+    expect(ratio(pair)).toBeGreaterThanOrEqual(4.5)
+    expect(pair.background === color).toBe(kept)
+  })
+
+  it('gives nothing for an unreadable colour', () => {
+    expect(readableColors('red')).toBeNull()
   })
 })

@@ -76,3 +76,39 @@ export function generatePalette(hex: string): Palette {
   }
   return palette
 }
+
+function relativeLuminance({ r, g, b }: Rgb): number {
+  const linear = (channel: number) => {
+    const c = channel / 255
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+  }
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b)
+}
+
+/** The contrast ratio of two colours, 1 to 21. */
+export function contrastRatio(a: Rgb, b: Rgb): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x)
+  return (light + 0.05) / (dark + 0.05)
+}
+
+const WHITE: Rgb = { r: 255, g: 255, b: 255 }
+const INK: Rgb = { r: 17, g: 24, b: 39 } // --qv-gray-900
+
+/**
+ * Ink and background for small text on a colour the content chose: white or dark ink, whichever
+ * reads better; when neither reaches 4.5:1 the background moves just far enough towards black
+ * (under white ink) or white (under dark ink) that it does. Unreadable colours give null.
+ */
+export function readableColors(color: string): { background: string; color: string } | null {
+  const base = parseHexColor(color)
+  if (!base) return null
+  const white = contrastRatio(base, WHITE) >= contrastRatio(base, INK)
+  const ink = white ? WHITE : INK
+  const toward = white ? 0 : 255
+  let background = base
+  for (let step = 1; contrastRatio(background, ink) < 4.5 && step <= 20; step++) {
+    const mix = (channel: number) => clampChannel(channel + (toward - channel) * step * 0.05)
+    background = { r: mix(base.r), g: mix(base.g), b: mix(base.b) }
+  }
+  return { background: channelsToHex(background.r, background.g, background.b), color: white ? '#ffffff' : 'var(--qv-gray-900)' }
+}

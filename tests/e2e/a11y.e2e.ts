@@ -1,0 +1,98 @@
+import { readdirSync } from 'node:fs'
+import AxeBuilder from '@axe-core/playwright'
+import type { Locator, Page } from '@playwright/test'
+import { credentialInvalid, expect, maintenance, test, type Control } from './support/fixtures'
+
+const fixtures = new URL('../fixtures/', import.meta.url)
+const names = (folder: string) =>
+  readdirSync(new URL(`${folder}/`, fixtures))
+    .filter((file) => file.endsWith('.json'))
+    .map((file) => file.slice(0, -'.json'.length))
+
+// Every screen the demo back end can serve joins the walk: adding a fixture adds a screen.
+const screens = [...names('modules').map((name) => `/modules/${name}`), ...names('lists').map((name) => `/lists/${name}`)]
+
+const topScreen = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)[data-screen="module"]').last()
+
+/** Checks the page as it stands: serious and critical findings fail, moderate ones are printed. */
+async function audit(page: Page, where: string) {
+  // Let transitions and late loads settle, so the check meets the screen a person would read.
+  await page.waitForLoadState('networkidle').catch(() => undefined)
+  await page.waitForTimeout(400)
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  for (const v of violations.filter((v) => !blocking.includes(v))) {
+    console.log(`[axe ${v.impact}] ${where}: ${v.id} (${v.nodes.length}) ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(' | ')}`)
+  }
+  expect(
+    blocking.map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.map((n) => `${n.target.join(' ')} :: ${n.failureSummary?.split('\n')[1] ?? ''}`).slice(0, 6) })),
+    `serious or critical axe findings on ${where}`,
+  ).toEqual([])
+}
+
+/** Opens a path of the demo back end from a one-row More page and returns its screen. */
+async function openFromMore(page: Page, openApp: () => Promise<void>, control: Control, path: string): Promise<Locator> {
+  await control.override({
+    method: 'GET',
+    path: '/more',
+    body: { component: 'List', items: [{ component: 'SimpleListItem', data: { title: 'Open screen' }, link: { type: 'api-component', url: `{{api}}${path}` } }] },
+  })
+  await openApp()
+  await page.getByRole('tab', { name: 'More' }).click()
+  await page.getByText('Open screen').click()
+  const screen = topScreen(page)
+  await expect(screen).toBeVisible()
+  return screen
+}
+
+test.describe('axe walk', () => {
+  test('home and each tab', async ({ page, openApp }) => {
+    await openApp()
+    await expect(page.getByRole('tab', { name: 'More' })).toBeVisible()
+    await audit(page, 'home')
+    for (const tab of await page.getByRole('tab').allTextContents()) {
+      await page.getByRole('tab', { name: tab.trim() }).click()
+      await audit(page, `tab ${tab.trim()}`)
+    }
+  })
+
+  for (const path of screens) {
+    test(`screen ${path}`, async ({ page, openApp, control }) => {
+      await openFromMore(page, openApp, control, path)
+      await audit(page, path)
+    })
+  }
+
+  test('a list with its filter sheet and a detail', async ({ page, openApp, control }) => {
+    const screen = await openFromMore(page, openApp, control, '/lists/news')
+    const filter = screen.locator('[data-testid="filter-bar"] button, .filter-bar button').first()
+    if (await filter.count()) {
+      await filter.click()
+      await expect(page.locator('ion-modal').last()).toBeVisible()
+      await audit(page, '/lists/news filter sheet')
+      await page.keyboard.press('Escape')
+    }
+    await screen.locator('[data-testid="list-rows"] .ui-list').first().click()
+    await expect(topScreen(page)).not.toBe(screen)
+    await audit(page, '/lists/news detail')
+  })
+
+  test('sign-in screen', async ({ page, openApp, control }) => {
+    await control.override({ method: 'GET', path: '/dashboards', ...credentialInvalid({ type: 'basic', url: '{{api}}/auth/login' }), times: 1 })
+    await openApp()
+    await expect(page.locator('[data-screen="login"]')).toBeVisible()
+    await audit(page, 'sign-in')
+  })
+
+  test('launch error and maintenance screens', async ({ page, openApp, control }) => {
+    await control.override({ path: '/versions', status: 500, body: { message: 'Server Error' } })
+    await openApp()
+    await expect(page.getByRole('button', { name: /try again/i })).toBeVisible()
+    await audit(page, 'launch error')
+    await control.clearOverrides()
+    await control.override({ path: '/versions', ...maintenance('Back after the holidays') })
+    await openApp()
+    await expect(page).toHaveURL(/\/maintenance/)
+    await audit(page, 'maintenance')
+  })
+})
