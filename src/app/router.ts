@@ -3,6 +3,7 @@ import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
 import { withChunkStyles } from '@/engine/chunkStyles'
 import { setAppRouter } from './appRouter'
 import Launch from './Launch.vue'
+import { installScreenFocus } from './screenFocus'
 
 // The holder lives in its own file: the launch screen and the link engine reach the router through
 // it without importing the route table (and with it the launch screen itself).
@@ -31,6 +32,7 @@ export function launchGuard(isLaunched: () => boolean) {
 export function createAppRouter(isLaunched: () => boolean) {
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
   router.beforeEach(launchGuard(isLaunched))
+  if (typeof document !== 'undefined') installScreenFocus(router)
   setAppRouter(router)
   return router
 }

@@ -15,11 +15,13 @@ describe('MockDataOption', () => {
     const wrapper = mount(MockDataOption)
 
     expect(wrapper.text()).toContain('Demo data')
-    const toggle = wrapper.get('[role="switch"]')
+    // The row is the one switch: the drawn switch inside it is inert, so no control sits in another.
+    const toggle = wrapper.get('[role="switch"]:not([inert])')
+    expect(wrapper.findAll('[role="switch"]:not([inert])')).toHaveLength(1)
     expect(toggle.attributes('aria-checked')).toBe(String(on))
-    expect(toggle.attributes('aria-readonly')).toBe('true')
+    expect(toggle.attributes('tabindex')).toBe('0')
 
-    await wrapper.get('[role="button"]').trigger('click')
+    await toggle.trigger('click')
     expect(called).toHaveBeenCalledTimes(1)
   })
 
@@ -28,7 +30,7 @@ describe('MockDataOption', () => {
     appStore.mockData = true
     appStore.setInitialUrlSearch('?app_id=abc')
     const reload = vi.spyOn(Page, 'replace').mockImplementation(() => undefined)
-    await mount(MockDataOption).get('[role="button"]').trigger('keydown', { key: 'Enter' })
+    await mount(MockDataOption).get('[role="switch"]:not([inert])').trigger('keydown', { key: 'Enter' })
     expect(reload).toHaveBeenCalledWith(expect.stringMatching(/\?app_id=abc$/))
   })
 })

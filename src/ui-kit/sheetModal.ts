@@ -1,5 +1,6 @@
 import { modalController, type FrameworkDelegate, type ModalOptions } from '@ionic/core/components'
 import { h, render, type AppContext, type Component } from 'vue'
+import { uiKitMessages } from './messages/uiKit'
 
 export type SheetPresentation = 'bottom-sheet' | 'filters'
 
@@ -20,7 +21,7 @@ export interface SheetModalOptions {
   breakpoints?: number[]
   /** Stop the bottom sheet opens at (default 1). */
   initialBreakpoint?: number
-  /** Drag handle on a bottom sheet. */
+  /** Drag handle on a bottom sheet (default shown: it is also the sheet's keyboard control for its size). */
   handle?: boolean
   /** Keeps keyboard focus inside the modal (default true). */
   focusTrap?: boolean
@@ -75,7 +76,7 @@ export function sheetModalSettings(options: SheetModalOptions): ModalOptions {
   const presentation = options.presentation ?? 'bottom-sheet'
   const sheet =
     presentation === 'bottom-sheet'
-      ? { breakpoints: options.breakpoints ?? [0, 1], initialBreakpoint: options.initialBreakpoint ?? 1, handle: options.handle ?? false }
+      ? { breakpoints: options.breakpoints ?? [0, 1], initialBreakpoint: options.initialBreakpoint ?? 1, handle: options.handle ?? true }
       : {}
   return {
     // The content delegate mounts Vue components; the options type only names web-component references.
@@ -96,7 +97,25 @@ export async function openSheetModal<T = unknown>(
   const modal = await modalController.create({ ...sheetModalSettings(options), delegate: contentDelegate })
   const result = modal.onDidDismiss<T>().then(({ data, role }) => ({ data, role }))
   await modal.present()
+  nameAndFocusSheet(modal)
   return { modal, result }
+}
+
+const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]'
+
+/**
+ * A presented sheet is named after its first heading (else its own aria-label, else "Menu") so a
+ * screen reader announces what opened, and focus moves to that heading. The dialog element lives
+ * in the modal's shadow root, where no id reference from the content reaches, hence a copied label.
+ */
+export function nameAndFocusSheet(modal: HTMLElement): void {
+  const heading = modal.querySelector<HTMLElement>(HEADING)
+  const name = heading?.textContent?.trim() || modal.getAttribute('aria-label') || uiKitMessages['en-AU'].qv.sheet
+  const dialog = modal.shadowRoot?.querySelector('[role="dialog"]') ?? modal
+  dialog.setAttribute('aria-label', name)
+  if (!heading) return
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1
+  heading.focus({ preventScroll: true })
 }
 
 /** Dismisses the top modal (or the one with `id`); false when there was none to dismiss. */

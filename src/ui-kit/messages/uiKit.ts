@@ -3,6 +3,7 @@ export const uiKitMessages = {
   'en-AU': {
     qv: {
       close: 'Close',
+      sheet: 'Menu',
       loading: 'Loading',
       required: 'required',
       select: {
