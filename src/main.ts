@@ -6,6 +6,7 @@ import App from './app/App.vue'
 import { useAppStore } from './app/appStore'
 import { createAppI18n } from './app/i18n'
 import { createAppRouter } from './app/router'
+import { followSystemTextSize } from './app/textSize'
 import { watchChunkStyles } from './engine/chunkStyles'
 import { registerGlobalComponents } from './engine/globalComponents'
 import { setSheetAppContext } from './ui-kit'
@@ -15,6 +16,7 @@ if (!import.meta.env.VITE_TYPEFACE_URL) import('@fontsource-variable/inter')
 
 async function start() {
   watchChunkStyles()
+  void followSystemTextSize()
   const app = createApp(App)
   setSheetAppContext(app._context)
   const pinia = createPinia()

@@ -30,3 +30,7 @@ export function visibleTabs(config: ConfigurationRecord, identity: IdentityState
 export function tabOfScreen(screen: string): BarTab['screen'] {
   return screen === 'notifications' || screen === 'identity' || screen === 'more' ? screen : 'homepage'
 }
+
+/** The bottom bar is a tab list; the dashboard's content is its one tab panel. */
+export const BOTTOM_BAR_PANEL_ID = 'bottom-bar-panel'
+export const bottomBarTabId = (screen: string) => `bottom-bar-tab-${screen}`

@@ -41,7 +41,8 @@ export function borderWidth(settings: ButtonSettings): number {
   return settings.icon_style === 'thin' ? 1 : 2
 }
 
-const TEXT_SIZES: Record<string, string> = { sm: '12px', md: '14px', lg: '17px' }
+// In rem, so the labels grow with the phone's text size.
+const TEXT_SIZES: Record<string, string> = { sm: '0.75rem', md: '0.875rem', lg: '1.0625rem' }
 const TEXT_WEIGHTS: Record<string, number> = { 'semi-bold': 500, bold: 700 }
 
 export function textSize(settings: ButtonSettings): string {

@@ -1,6 +1,5 @@
 import type { CapacitorCalendarPlugin } from '@ebarooni/capacitor-calendar'
-import { rejectUnavailable } from './support'
-import type { CalendarService } from './types'
+import type { CalendarEventOptions, CalendarService } from './types'
 
 type CalendarModule = typeof import('@ebarooni/capacitor-calendar')
 
@@ -33,11 +32,59 @@ export const capacitorCalendar: CalendarService = {
     ),
 }
 
-const unavailableCalendar = rejectUnavailable('The device calendar')
-
-export const webCalendar: CalendarService = {
-  checkWritePermission: unavailableCalendar,
-  requestWritePermission: unavailableCalendar,
-  listCalendars: unavailableCalendar,
-  createEvent: unavailableCalendar,
+/** Text of an iCalendar value: backslashes, separators and line breaks escaped. */
+function icsText(value: string): string {
+  return value.replace(/\\/g, '\\\\').replace(/[;,]/g, (mark) => `\\${mark}`).replace(/\r?\n/g, '\\n')
 }
+
+function icsTime(ms: number): string {
+  return new Date(ms).toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '')
+}
+
+/** One event as an iCalendar file (RFC 5545), in UTC. */
+export function eventIcs({ title, location, notes, startDate, endDate }: CalendarEventOptions, uid: string, now = Date.now()): string {
+  const lines = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//School App//Preview//EN',
+    'BEGIN:VEVENT',
+    `UID:${uid}`,
+    `DTSTAMP:${icsTime(now)}`,
+    `DTSTART:${icsTime(startDate)}`,
+    `DTEND:${icsTime(endDate)}`,
+    `SUMMARY:${icsText(title)}`,
+    ...(location ? [`LOCATION:${icsText(location)}`] : []),
+    ...(notes ? [`DESCRIPTION:${icsText(notes)}`] : []),
+    'END:VEVENT',
+    'END:VCALENDAR',
+  ]
+  // Lines longer than 75 characters continue on the next line after one space.
+  const folded = lines.map((line) => line.match(/.{1,74}/gu)?.join('\r\n ') ?? line)
+  return folded.join('\r\n') + '\r\n'
+}
+
+/** A file name from the event's title: letters, digits and dashes only. */
+function icsFileName(title: string): string {
+  return (title.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 60) || 'event') + '.ics'
+}
+
+/** A browser has no device calendar: "adding" an event downloads it as a file the calendar opens. */
+export const webCalendar: CalendarService = {
+  checkWritePermission: () => Promise.resolve('granted'),
+  requestWritePermission: () => Promise.resolve('granted'),
+  listCalendars: () => Promise.resolve([]),
+  async createEvent(event) {
+    const id = crypto.randomUUID()
+    const url = URL.createObjectURL(new Blob([eventIcs(event, id)], { type: 'text/calendar' }))
+    const link = document.createElement('a')
+    link.href = url
+    link.download = icsFileName(event.title)
+    link.hidden = true
+    document.body.append(link)
+    link.click()
+    link.remove()
+    setTimeout(() => URL.revokeObjectURL(url), 10_000)
+    return { id }
+  },
+}
+

@@ -1,6 +1,5 @@
 import type { BrowserPlugin } from '@capacitor/browser'
 import { isWebUrl } from '@/security/urlPolicy'
-import { inertListener } from './support'
 import type { InAppBrowserService, ListenerHandle } from './types'
 
 async function withPlugin<T>(use: (plugin: BrowserPlugin) => Promise<T>): Promise<T> {
@@ -38,11 +37,24 @@ export const capacitorInAppBrowser: InAppBrowserService = {
 const CLOSED_POLL_MS = 500
 
 /**
- * A new browser window. Its closing is noticed by polling, since another origin's window sends
- * no events; page loads of another origin cannot be seen at all.
+ * Whether a window's first page has arrived: a page of this origin that finished loading, or one
+ * of another origin (whose document this page may no longer read once it has taken the window).
+ */
+function pageArrived(opened: Window): boolean {
+  try {
+    return opened.location.href !== 'about:blank' && opened.document.readyState === 'complete'
+  } catch {
+    return true
+  }
+}
+
+/**
+ * A new browser window. Its closing and its first page are noticed by polling, since another
+ * origin's window sends no events.
  */
 export function createWebInAppBrowser(): InAppBrowserService {
   const finishedListeners = new Set<() => void>()
+  const loadedListeners = new Set<() => void>()
   let openWindow: Window | null = null
   let poll: ReturnType<typeof setInterval> | undefined
 
@@ -55,8 +67,15 @@ export function createWebInAppBrowser(): InAppBrowserService {
   function watch(opened: Window): void {
     stopWatching()
     openWindow = opened
+    let loaded = false
     poll = setInterval(() => {
-      if (!opened.closed) return
+      if (!opened.closed) {
+        if (!loaded && pageArrived(opened)) {
+          loaded = true
+          loadedListeners.forEach((listener) => listener())
+        }
+        return
+      }
       stopWatching()
       finishedListeners.forEach((listener) => listener())
     }, CLOSED_POLL_MS)
@@ -82,9 +101,13 @@ export function createWebInAppBrowser(): InAppBrowserService {
       finishedListeners.add(listener)
       return Promise.resolve({ remove: async () => void finishedListeners.delete(listener) })
     },
-    onBrowserPageLoaded: () => Promise.resolve(inertListener),
+    onBrowserPageLoaded(listener): Promise<ListenerHandle> {
+      loadedListeners.add(listener)
+      return Promise.resolve({ remove: async () => void loadedListeners.delete(listener) })
+    },
     async removeAllListeners() {
       finishedListeners.clear()
+      loadedListeners.clear()
     },
   }
 }

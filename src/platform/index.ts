@@ -17,6 +17,7 @@ import { capacitorPush, createWebPush } from './push'
 import { capacitorSafeArea, webSafeArea } from './safeArea'
 import { capacitorShare, webShare } from './share'
 import { capacitorStatusBar, webStatusBar } from './statusBar'
+import { capacitorTextZoom, webTextZoom } from './textZoom'
 import { capacitorStoreUpdate, webStoreUpdate } from './storeUpdate'
 import type {
   AnalyticsService,
@@ -37,6 +38,7 @@ import type {
   SafeAreaService,
   ShareService,
   StatusBarService,
+  TextZoomService,
   StoreUpdateService,
 } from './types'
 
@@ -63,6 +65,7 @@ export interface Platform {
   storeUpdate: StoreUpdateService
   analytics: AnalyticsService
   geolocation: GeolocationService
+  textZoom: TextZoomService
 }
 
 /** The real adapters: the native ones on a device, their browser forms elsewhere. */
@@ -88,6 +91,7 @@ export function createCapacitorPlatform(): Platform {
     storeUpdate: native ? capacitorStoreUpdate : webStoreUpdate,
     analytics: native ? capacitorAnalytics : webAnalytics,
     geolocation: capacitorGeolocation,
+    textZoom: native ? capacitorTextZoom : webTextZoom,
   }
 }
 

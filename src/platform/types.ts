@@ -185,10 +185,19 @@ export interface ShareOptions {
   dialogTitle?: string
 }
 
-/** The system share sheet. A cancelled share fails with the message "Share canceled". */
+/** The system's text size. */
+export interface TextZoomService {
+  /** The chosen text size as a factor of the standard size (1.3 for 130 %). */
+  getPreferred(): Promise<number>
+}
+
+/**
+ * The system share sheet. A cancelled share fails with the message "Share canceled". Where there
+ * is no share sheet (a browser without Web Share) the text is copied instead: "copied".
+ */
 export interface ShareService {
   canShare(): Promise<boolean>
-  share(options: ShareOptions): Promise<void>
+  share(options: ShareOptions): Promise<'shared' | 'copied'>
 }
 
 export interface DeviceCalendar {
@@ -208,7 +217,7 @@ export interface CalendarEventOptions {
   calendarId?: string
 }
 
-/** The device calendar (unavailable in a browser: every call fails). */
+/** The device calendar; in a browser "adding" an event downloads it as an .ics file. */
 export interface CalendarService {
   checkWritePermission(): Promise<PermissionState>
   requestWritePermission(): Promise<PermissionState>

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { webAppIdentity } from './appIdentity'
 import { webAppLauncher } from './appLauncher'
+import { eventIcs } from './calendar'
 import { webDialog } from './dialog'
 import { createWebInAppBrowser } from './inAppBrowser'
 import { createWebPush } from './push'
@@ -17,15 +18,38 @@ describe('browser forms of the native services', () => {
     await expect(webAppIdentity.getEnvironment()).rejects.toEqual(new Error('Web Platform not supported'))
   })
 
-  it('asks through the browser dialogs, title first', async () => {
-    const confirm = vi.fn(() => false)
-    vi.stubGlobal('confirm', confirm)
-    vi.stubGlobal('prompt', () => null)
-    expect(await webDialog.confirm({ title: 'Update available', message: 'Download?', okButtonTitle: 'Update' })).toBe(
-      false,
-    )
-    expect(confirm).toHaveBeenCalledWith('Update available\n\nDownload?')
-    expect(await webDialog.prompt({ message: 'Name?' })).toEqual({ value: '', cancelled: true })
+  const buttonLabels = () => [...document.querySelectorAll('.web-dialog button')].map((button) => button.textContent)
+  const press = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('.web-dialog button')].find((b) => b.textContent === label)!.click()
+
+  it.each([
+    ['Send', true, { okButtonTitle: 'Send', cancelButtonTitle: 'Not now' }, ['Not now', 'Send']],
+    ['Not now', false, { okButtonTitle: 'Send', cancelButtonTitle: 'Not now' }, ['Not now', 'Send']],
+    ['OK', true, {}, ['Cancel', 'OK']],
+  ])('asks in its own dialog with the given labels: "%s" answers %s', async (label, answer, labels, shown) => {
+    const asked = webDialog.confirm({ title: 'Report an absence', message: 'Tell the office?', ...labels })
+    expect(document.querySelector('[role="alertdialog"]')?.textContent).toContain('Report an absence')
+    expect(buttonLabels()).toEqual(shown)
+    press(label)
+    expect(await asked).toBe(answer)
+    expect(document.querySelector('.web-dialog')).toBeNull()
+  })
+
+  it('Escape answers no and gives focus back where it was', async () => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const asked = webDialog.confirm({ message: 'Download?' })
+    expect(document.activeElement?.textContent).toBe('OK')
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    expect(await asked).toBe(false)
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+
+  it('prompts through the browser, title first', async () => {
+    const prompt = vi.fn(() => null)
+    vi.stubGlobal('prompt', prompt)
+    expect(await webDialog.prompt({ title: 'Name', message: 'Your name?' })).toEqual({ value: '', cancelled: true })
+    expect(prompt).toHaveBeenCalledWith('Name\n\nYour name?', '')
   })
 
   it('reports a cancelled share as the native "Share canceled"', async () => {
@@ -133,5 +157,45 @@ describe('push in a browser', () => {
     expect(push.available()).toBe(false)
     expect(await push.checkPermissions()).toBe('denied')
     await expect(push.register()).rejects.toThrow()
+  })
+
+  it.each([
+    ['a page of this origin once it has loaded', { href: 'about:blank', readyState: 'loading' }, { href: 'http://localhost/x.svg', readyState: 'complete' }],
+    ['a page of another origin once it has taken the window', { href: 'about:blank', readyState: 'complete' }, null],
+  ])('reports the first page load of %s, once', async (_name, before, after) => {
+    vi.useFakeTimers()
+    let page: { href: string; readyState: string } | null = before
+    const read = () => {
+      if (!page) throw new DOMException('cross-origin', 'SecurityError')
+      return page
+    }
+    const opened = { closed: false, close: vi.fn(), get location() { return { href: read().href } }, get document() { return { readyState: read().readyState } } }
+    vi.spyOn(window, 'open').mockReturnValue(opened as unknown as Window)
+    const browser = createWebInAppBrowser()
+    const loaded = vi.fn()
+    await browser.onBrowserPageLoaded(loaded)
+    await browser.open('https://example.com/done')
+    vi.advanceTimersByTime(2000)
+    expect(loaded).not.toHaveBeenCalled()
+    page = after
+    vi.advanceTimersByTime(2000)
+    expect(loaded).toHaveBeenCalledTimes(1)
+    await browser.close()
+  })
+})
+
+describe('an event as an .ics file', () => {
+  it('writes the event in UTC with its text escaped and long lines folded', () => {
+    const ics = eventIcs(
+      { title: 'Swim; carnival, day 1', location: 'Pool', notes: 'Bring a hat\nand water', startDate: Date.UTC(2026, 2, 6, 23, 0), endDate: Date.UTC(2026, 2, 7, 1, 30) },
+      'id-1',
+      Date.UTC(2026, 0, 1),
+    )
+    const lines = ics.split('\r\n')
+    expect(lines).toEqual(expect.arrayContaining(['DTSTART:20260306T230000Z', 'DTEND:20260307T013000Z', 'SUMMARY:Swim\\; carnival\\, day 1', 'DESCRIPTION:Bring a hat\\nand water', 'UID:id-1']))
+    expect(lines[0]).toBe('BEGIN:VCALENDAR')
+    const long = eventIcs({ title: 'x'.repeat(200), startDate: 0, endDate: 0 }, 'id-2').split('\r\n')
+    expect(long.every((line) => line.length <= 75)).toBe(true)
+    expect(long.filter((line) => line.startsWith(' ')).length).toBeGreaterThan(1)
   })
 })

@@ -165,3 +165,130 @@ test.describe('focus', () => {
     await expect(page).toHaveURL(/\/dashboard/)
   })
 })
+
+test.describe('snackbars', () => {
+  async function snackbarOnModule(page: Page, openApp: () => Promise<void>, control: Control, type: string) {
+    await control.override({ method: 'POST', path: '/actions/snackbar-then-back', body: { actions: [{ action_type: 'snackbar', type, message: 'Saved for you.' }] } })
+    const screen = await openFromMore(page, openApp, control, '/modules/actions')
+    await screen.getByText('Message, pause, back').click()
+    const bar = page.getByRole(type === 'error' ? 'alert' : 'status').filter({ hasText: 'Saved for you.' })
+    await expect(bar).toBeVisible()
+    return { screen, bar }
+  }
+
+  test('a snackbar leaves the back button clickable and is announced', async ({ page, openApp, control }) => {
+    const { screen, bar } = await snackbarOnModule(page, openApp, control, 'message')
+    const back = screen.getByRole('button', { name: 'Back', exact: true })
+    const [barBox, backBox] = [await bar.boundingBox(), await back.boundingBox()]
+    expect(barBox!.y).toBeGreaterThanOrEqual(backBox!.y + backBox!.height)
+    await back.click()
+    await expect(page).toHaveURL(/\/dashboard/)
+  })
+
+  const dismissals: [string, (page: Page, bar: Locator) => Promise<void>][] = [
+    ['a tap', (_page, bar) => bar.locator('p').click()],
+    [
+      'a swipe sideways',
+      async (page, bar) => {
+        const box = (await bar.boundingBox())!
+        await page.mouse.move(box.x + 40, box.y + box.height / 2)
+        await page.mouse.down()
+        for (let step = 1; step <= 5; step++) await page.mouse.move(box.x + 40 + step * 30, box.y + box.height / 2)
+        await page.mouse.up()
+      },
+    ],
+  ]
+  for (const [how, dismiss] of dismissals) {
+    test(`${how} dismisses an error snackbar, announced as an alert`, async ({ page, openApp, control }) => {
+      const { bar } = await snackbarOnModule(page, openApp, control, 'error')
+      await dismiss(page, bar)
+      await expect(bar).toHaveCount(0)
+    })
+  }
+})
+
+test.describe('text at 200 %', () => {
+  /**
+   * Elements of the screen in front (and the bottom bar) that run past the screen's sides or whose
+   * content is cut off sideways. Horizontal scrollers, slides and deliberately truncated or
+   * visually hidden text are left out: they are meant to hold more than they show.
+   */
+  async function overflowing(page: Page): Promise<string[]> {
+    return page.evaluate(() => {
+      const width = document.documentElement.clientWidth
+      const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')]
+      const front = pages[pages.length - 1]
+      const scopes = [front, document.querySelector('[data-testid="bottom-bar"], nav')].filter((scope): scope is Element => !!scope)
+      const skipped = (element: Element) => {
+        for (let at: Element | null = element; at; at = at.parentElement) {
+          const style = getComputedStyle(at)
+          if (at !== element && ['auto', 'scroll'].includes(style.overflowX)) return true
+          if (style.textOverflow === 'ellipsis' || style.clipPath.startsWith('inset(50%') || at.classList.contains('swiper')) return true
+          if (style.display === 'none' || style.visibility === 'hidden') return true
+        }
+        return false
+      }
+      const found: string[] = []
+      for (const scope of scopes) {
+        for (const element of scope.querySelectorAll<HTMLElement>('*')) {
+          const box = element.getBoundingClientRect()
+          if (box.width === 0 || box.height === 0) continue
+          const style = getComputedStyle(element)
+          const pastSides = box.left < -1 || box.right > width + 1
+          const cut = ['hidden', 'clip'].includes(style.overflowX) && element.scrollWidth > element.clientWidth + 1
+          if ((pastSides || cut) && !skipped(element)) {
+            found.push(`${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 30)}" ${Math.round(box.left)}..${Math.round(box.right)} of ${width}${cut ? ` cut ${element.scrollWidth}>${element.clientWidth}` : ''}`)
+          }
+        }
+      }
+      return found
+    })
+  }
+
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style')
+        style.textContent = 'html { font-size: 200% !important; }'
+        document.head.append(style)
+      })
+    })
+  })
+
+  test('home, a list and a story keep every element inside its box', async ({ page, openApp, control }) => {
+    await openApp()
+    await expect(page.getByRole('tab', { name: 'More' })).toBeVisible()
+    await page.waitForTimeout(500)
+    expect(await overflowing(page), 'home').toEqual([])
+
+    const list = await openFromMore(page, openApp, control, '/lists/news')
+    await list.getByRole('tab', { name: 'Unread' }).click()
+    await expect(list.getByRole('button', { name: 'Mark all as read' })).toBeVisible()
+    await page.waitForTimeout(500)
+    expect(await overflowing(page), 'news list').toEqual([])
+
+    await list.getByText('Welcome back, Riverbend!').click()
+    await expect(topScreen(page).getByText('Welcome to Riverbend State School')).toBeVisible()
+    await page.waitForTimeout(500)
+    expect(await overflowing(page), 'story').toEqual([])
+  })
+})
+
+test('the bottom bar is a tab list: arrow keys move among the tabs, and the content is the chosen tab\'s panel', async ({ page, openApp }) => {
+  await openApp()
+  const home = page.getByRole('tab', { name: 'Home' })
+  await expect(home).toHaveAttribute('aria-selected', 'true')
+  await home.focus()
+  await page.keyboard.press('ArrowRight')
+  const second = page.getByRole('tab').nth(1)
+  await expect(second).toBeFocused()
+  await expect(second).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByRole('tabpanel')).toHaveAttribute('aria-labelledby', (await second.getAttribute('id'))!)
+  await page.keyboard.press('End')
+  await expect(page.getByRole('tab', { name: 'More' })).toBeFocused()
+  await expect(page.getByRole('tabpanel', { name: 'More' })).toBeVisible()
+  await page.keyboard.press('ArrowRight')
+  await expect(home).toBeFocused()
+  // Only the chosen tab is in the Tab order.
+  expect(await page.locator('[role="tab"][tabindex="0"]').count()).toBe(1)
+})

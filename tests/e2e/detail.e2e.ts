@@ -99,13 +99,50 @@ test.describe('the header menu', () => {
     expect(await menuRows(page, module)).toEqual(['Book a library session'])
   })
 
-  test('"Add to calendar" in a browser, which has no device calendar, reports the error', async ({ page, openApp }) => {
+  test('"Add to calendar" in a browser, which has no device calendar, downloads the event as an .ics file', async ({ page, openApp }) => {
     await openApp()
     const module = await openStory(page, 'The community garden opens')
     await menuRows(page, module)
+    const downloaded = page.waitForEvent('download')
     await page.locator('[data-test="detail-menu"]').getByText('Add to calendar').click()
-    await expect(page.getByText('Error adding event to calendar')).toBeVisible()
+    const download = await downloaded
+    expect(download.suggestedFilename()).toMatch(/\.ics$/)
+    const ics = readFileSync(await download.path(), 'utf8')
+    expect(ics).toMatch(/^BEGIN:VCALENDAR\r\n/)
+    expect(ics).toMatch(/\r\nDTSTART:\d{8}T\d{6}Z\r\n/)
+    expect(ics).toContain('BEGIN:VEVENT')
+    await expect(page.getByText('Event added to calendar')).toBeVisible()
   })
+
+  const shares: [string, string, (text: string) => void][] = [
+    ['with Web Share, hands the story to the share sheet', 'shared', (text) => expect(text).toContain('Athletics carnival')],
+    ['without Web Share, copies it and says so', 'copied', (text) => expect(text).toContain('Athletics carnival')],
+  ]
+  for (const [how, outcome, check] of shares) {
+    test(`"Share" in a browser ${how}`, async ({ page, openApp, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+      await page.addInitScript((webShare) => {
+        const shared: unknown[] = []
+        Object.assign(window, { sharedForTest: shared })
+        Object.defineProperty(Navigator.prototype, 'share', {
+          configurable: true,
+          value: webShare ? async (data: unknown) => void shared.push(data) : undefined,
+        })
+      }, outcome === 'shared')
+      await openApp()
+      const module = await openStory(page, 'Athletics carnival')
+      await menuRows(page, module)
+      await page.locator('[data-test="detail-menu"]').getByText('Share').click()
+      if (outcome === 'shared') {
+        await expect.poll(() => page.evaluate(() => JSON.stringify((window as unknown as { sharedForTest: unknown[] }).sharedForTest))).toContain('title')
+        check(await page.evaluate(() => JSON.stringify((window as unknown as { sharedForTest: unknown[] }).sharedForTest)))
+        await expect(page.getByText('Copied to the clipboard')).toHaveCount(0)
+      } else {
+        await expect(page.getByText('Copied to the clipboard')).toBeVisible()
+        check(await page.evaluate(() => navigator.clipboard.readText()))
+      }
+    })
+  }
 })
 
 test('a card line linking to a module opens it', async ({ page, openApp, control }) => {

@@ -1,5 +1,5 @@
 import type { Platform } from '../index'
-import { FakeAppLauncher, FakeDialog, FakeInAppBrowser, FakeSafeArea, FakeShare, FakeStatusBar } from './screen'
+import { FakeAppLauncher, FakeDialog, FakeInAppBrowser, FakeSafeArea, FakeShare, FakeStatusBar, FakeTextZoom } from './screen'
 import { FakeBiometrics, FakeCalendar, FakeGeolocation, FakeMedia, FakePush } from './services'
 import {
   FakeAppIdentity,
@@ -38,6 +38,7 @@ export interface FakePlatform extends Platform {
   storeUpdate: FakeStoreUpdate
   analytics: FakeAnalytics
   geolocation: FakeGeolocation
+  textZoom: FakeTextZoom
 }
 
 export interface FakePlatformOptions {
@@ -66,6 +67,7 @@ const NATIVE_PLUGINS = [
   'SafeArea',
   'Share',
   'StatusBar',
+  'TextZoom',
 ]
 
 /**
@@ -95,5 +97,6 @@ export function createFakePlatform({ native = false, platformName }: FakePlatfor
     storeUpdate: new FakeStoreUpdate(),
     analytics: new FakeAnalytics(),
     geolocation: new FakeGeolocation(),
+    textZoom: new FakeTextZoom(),
   }
 }

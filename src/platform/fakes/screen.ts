@@ -12,6 +12,7 @@ import type {
   ShareOptions,
   ShareService,
   StatusBarService,
+  TextZoomService,
   StatusBarStyleName,
 } from '../types'
 import { FakeListeners } from './listeners'
@@ -205,8 +206,21 @@ export class FakeShare implements ShareService {
     return this.shareAvailable
   }
 
-  async share(options: ShareOptions): Promise<void> {
+  /** What the share ends in: "copied" plays a browser without a share sheet. */
+  outcome: 'shared' | 'copied' = 'shared'
+
+  async share(options: ShareOptions): Promise<'shared' | 'copied'> {
     this.shared.push(options)
     await this.respond(options)
+    return this.outcome
+  }
+}
+
+/** The system text size a test sets. */
+export class FakeTextZoom implements TextZoomService {
+  preferred = 1
+
+  async getPreferred(): Promise<number> {
+    return this.preferred
   }
 }

@@ -56,10 +56,11 @@ export async function addToCalendar(event: CalendarData, { isIos, onAdded }: { i
   Snackbars.snackbar({ type: 'success', message: 'Event added to calendar' })
 }
 
-/** Opens the system share sheet; the user's cancel is no failure. */
+/** Opens the system share sheet (a browser may copy instead, and says so); the user's cancel is no failure. */
 export async function shareContent(content: SharingData): Promise<void> {
   try {
-    await platform.share.share({ title: content.title ?? undefined, text: content.body ?? undefined, dialogTitle: 'Pick an app' })
+    const outcome = await platform.share.share({ title: content.title ?? undefined, text: content.body ?? undefined, dialogTitle: 'Pick an app' })
+    if (outcome === 'copied') Snackbars.snackbar({ type: 'success', message: 'Copied to the clipboard' })
   } catch (error) {
     if (error instanceof Error && error.message === 'Share canceled') return
     throw error
