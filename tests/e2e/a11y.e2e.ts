@@ -292,3 +292,24 @@ test('the bottom bar is a tab list: arrow keys move among the tabs, and the cont
   // Only the chosen tab is in the Tab order.
   expect(await page.locator('[role="tab"][tabindex="0"]').count()).toBe(1)
 })
+
+test('a header over a picture shades its title, and turns solid once the story scrolls', async ({ page, openApp, control }) => {
+  const story = await openFromMore(page, openApp, control, '/modules/article-garden-opening')
+  const header = story.locator('[data-test="app-header"]')
+  await expect(header.getByRole('heading', { name: 'Community garden' })).toBeVisible()
+  const look = () =>
+    header.evaluate((element) => {
+      const style = getComputedStyle(element)
+      return { image: style.backgroundImage, color: style.backgroundColor, title: getComputedStyle(element.querySelector('h1')!).color }
+    })
+  const over = await look()
+  // White on the shade's 60 % black: at least 5.7:1 whatever the picture is.
+  expect(over.image).toContain('rgba(0, 0, 0, 0.6)')
+  expect(over.title).toBe('rgb(255, 255, 255)')
+
+  await story.locator('ion-content').evaluate((content: HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }) => content.scrollToPoint(0, 400))
+  await expect.poll(async () => (await look()).image).toBe('none')
+  const solid = await look()
+  expect(solid.color).toBe('rgb(255, 255, 255)')
+  expect(solid.title).not.toBe('rgb(255, 255, 255)')
+})
