@@ -106,6 +106,20 @@ test.describe('axe walk', () => {
     await audit(page, 'sign-in')
   })
 
+  test('a screen behind the sign-in, after signing in', async ({ page, openApp }) => {
+    await openApp()
+    await page.getByRole('button', { name: 'My absences' }).click()
+    const login = page.locator('[data-screen="login"]')
+    await login.getByPlaceholder('Username').fill('sam.thompson')
+    await login.getByPlaceholder('Password').fill('demo-parent')
+    const consent = login.getByRole('checkbox')
+    if ((await consent.count()) && (await consent.getAttribute('aria-checked')) !== 'true') await consent.click()
+    await login.getByRole('button', { name: 'Sign in' }).click()
+    await expect(login).toBeHidden()
+    await expect(topScreen(page)).toBeVisible()
+    await audit(page, '/private/absences')
+  })
+
   test('launch error and maintenance screens', async ({ page, openApp, control }) => {
     await control.override({ path: '/versions', status: 500, body: { message: 'Server Error' } })
     await openApp()
