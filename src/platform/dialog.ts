@@ -46,22 +46,17 @@ export function showWebDialog<T>(options: { title?: string; message: string; but
   panel.setAttribute('role', 'alertdialog')
   panel.setAttribute('aria-modal', 'true')
   const unique = Math.random().toString(36).slice(2)
-  if (options.title) {
-    const title = document.createElement('h2')
-    title.className = 'web-dialog__title'
-    title.id = `web-dialog-title-${unique}`
-    title.textContent = options.title
-    panel.append(title)
-    panel.setAttribute('aria-labelledby', title.id)
-  } else {
-    panel.setAttribute('aria-label', options.message)
+  const textPart = (tag: string, part: string, text: string, relation: string) => {
+    const element = document.createElement(tag)
+    element.className = `web-dialog__${part}`
+    element.id = `web-dialog-${part}-${unique}`
+    element.textContent = text
+    panel.append(element)
+    panel.setAttribute(relation, element.id)
   }
-  const message = document.createElement('p')
-  message.className = 'web-dialog__message'
-  message.id = `web-dialog-message-${unique}`
-  message.textContent = options.message
-  panel.append(message)
-  panel.setAttribute('aria-describedby', message.id)
+  if (options.title) textPart('h2', 'title', options.title, 'aria-labelledby')
+  else panel.setAttribute('aria-label', options.message)
+  textPart('p', 'message', options.message, 'aria-describedby')
   const row = document.createElement('div')
   row.className = 'web-dialog__buttons'
   panel.append(row)

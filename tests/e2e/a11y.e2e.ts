@@ -230,7 +230,7 @@ test.describe('text at 200 %', () => {
   async function overflowing(page: Page): Promise<string[]> {
     return page.evaluate(() => {
       const width = document.documentElement.clientWidth
-      const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')]
+      const pages = Array.from(document.querySelectorAll('.ion-page:not(.ion-page-hidden)'))
       const front = pages[pages.length - 1]
       const scopes = [front, document.querySelector('[data-testid="bottom-bar"], nav')].filter((scope): scope is Element => !!scope)
       const skipped = (element: Element) => {
@@ -244,14 +244,14 @@ test.describe('text at 200 %', () => {
       }
       const found: string[] = []
       for (const scope of scopes) {
-        for (const element of scope.querySelectorAll<HTMLElement>('*')) {
+        for (const element of Array.from(scope.querySelectorAll<HTMLElement>('*'))) {
           const box = element.getBoundingClientRect()
           if (box.width === 0 || box.height === 0) continue
           const style = getComputedStyle(element)
           const pastSides = box.left < -1 || box.right > width + 1
           const cut = ['hidden', 'clip'].includes(style.overflowX) && element.scrollWidth > element.clientWidth + 1
           if ((pastSides || cut) && !skipped(element)) {
-            found.push(`${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 30)}" ${Math.round(box.left)}..${Math.round(box.right)} of ${width}${cut ? ` cut ${element.scrollWidth}>${element.clientWidth}` : ''}`)
+            found.push(`${element.tagName.toLowerCase()}.${Array.from(element.classList).join('.')} "${(element.textContent ?? '').trim().slice(0, 30)}" ${Math.round(box.left)}..${Math.round(box.right)} of ${width}${cut ? ` cut ${element.scrollWidth}>${element.clientWidth}` : ''}`)
           }
         }
       }
