@@ -28,6 +28,11 @@ export function installScreenFocus(router: Router, root: Document = document): (
     if (!(page instanceof HTMLElement)) return
     const opener = returning
     returning = null
+    // After the screen's own did-enter work (its scroll position put back, its own focus placed).
+    requestAnimationFrame(() => moveFocus(page, opener))
+  }
+  const moveFocus = (page: HTMLElement, opener: HTMLElement | null) => {
+    if (!page.isConnected || page.classList.contains('ion-page-hidden')) return
     if (opener?.isConnected && page.contains(opener)) {
       opener.focus({ preventScroll: true })
       return
