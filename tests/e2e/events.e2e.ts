@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { termAnchor } from '../../server/calendar'
+import { seriousViolations } from './support/axe'
 import { expect, test, type Control } from './support/fixtures'
 
 // The demo school and the browser both keep Brisbane time (ten hours ahead of UTC, all year).
@@ -178,5 +179,15 @@ test.describe('events calendar', () => {
     const feed = page.waitForRequest(/\/calendar\/riverbend\.ics$/)
     await page.getByText('Subscribe to calendar').click()
     await feed
+  })
+
+  test('the month, week and day views have no serious accessibility violations', async ({ page, openApp, control }) => {
+    const screen = await openCalendar(page, openApp, control)
+    await expect(screen.locator('[data-testid="event-rows"], [data-testid="events-empty"]')).toBeVisible()
+    for (const view of ['Month', 'Week', 'Day']) {
+      await screen.getByRole('tab', { name: view }).click()
+      await expect(screen.locator('[data-testid="events-loading"]')).toHaveCount(0)
+      expect(await seriousViolations(page, '[data-screen="module"]:not(.ion-page-hidden)'), view).toEqual([])
+    }
   })
 })
