@@ -15,9 +15,10 @@ import { listSearch } from './list-search'
 import { longWords } from './long-words'
 import { formatResult } from './report'
 import { serveStatic, type StaticServer } from './static-server'
+import { tourLaunch } from './tour-launch'
 import type { Benchmark, BenchContext } from './types'
 
-const BENCHMARKS: Benchmark[] = [bundleSize, lazyLibraries, eventsCalendar, moduleRendering, homePaint, listSearch, listPictures, longWords]
+const BENCHMARKS: Benchmark[] = [bundleSize, lazyLibraries, eventsCalendar, moduleRendering, homePaint, listSearch, listPictures, longWords, tourLaunch]
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT_DIR = 'dist-bench'
