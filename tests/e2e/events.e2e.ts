@@ -73,10 +73,13 @@ test.describe('events calendar', () => {
     expect(await rangeLoads(control)).toHaveLength(2)
   })
 
-  test('an empty list of events loads nothing more and says so', async ({ page, openApp, control }) => {
+  test('an empty list of events loads nothing more, says so, and offers no filters or menu', async ({ page, openApp, control }) => {
     const screen = await openCalendar(page, openApp, control, '/modules/calendar-empty')
     await expect(screen.getByText('No events available.')).toBeVisible()
     await expect(screen.getByText('Please check another day or come back later.')).toBeVisible()
+    // No filters and no subscribe_url: neither header button.
+    await expect(screen.getByTestId('filters-button')).toHaveCount(0)
+    await expect(screen.getByTestId('events-menu-button')).toHaveCount(0)
     await page.waitForTimeout(500)
     expect((await control.requests({ method: 'GET' })).filter((request) => request.path.startsWith('/modules/calendar') || request.path.startsWith('/calendar'))).toHaveLength(1)
   })
