@@ -74,8 +74,13 @@ test('a QR pass has an 80 px photo, a generated code and, without roles, its num
   await expect(photo).toBeVisible()
   expect(await photo.evaluate((image) => [image.clientWidth, image.clientHeight])).toEqual([80, 80])
   await expect.poll(() => card.locator('[data-test="id-code"]').evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-  const [line, number] = await Promise.all([card.locator('[data-test="id-line"]').boundingBox(), card.getByText('VIS-T1029').boundingBox()])
-  expect(Math.abs(line!.x + line!.width / 2 - (number!.x + number!.width / 2))).toBeLessThan(2)
+  // Measured in one go, so that the page sliding in cannot move one box between the two readings.
+  const offCentre = await card.locator('[data-test="id-line"]').evaluate((line) => {
+    const outer = line.getBoundingClientRect()
+    const number = line.querySelector('.identification-number')!.getBoundingClientRect()
+    return outer.left + outer.width / 2 - (number.left + number.width / 2)
+  })
+  expect(Math.abs(offCentre)).toBeLessThan(2)
 })
 
 test('a remembered tab group reopens on the tab chosen last, without fetching it again', async ({ page, openApp, control }) => {
