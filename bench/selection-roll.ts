@@ -1,5 +1,5 @@
 import { generatedRoll } from '../server/rolls'
-import { listPage, median, ms, openListRow, readyToOpen } from './list-page'
+import { listPage, median, ms, openListRow, readyToOpen, tapWatchScript, typeInPage, type TapWatch } from './list-page'
 import { API } from './pageApi'
 import type { Benchmark } from './types'
 
@@ -8,11 +8,8 @@ const RUNS = 3
 /** Typed one letter at a time into the roll's search. */
 const TYPED = 'anna'
 
-/** Marks the tap on the row that opens the roll and the frame that first shows its rows (page script text, see list-pictures.ts). */
-const WATCH_OPENING = `
-(() => {
-  const watch = { tapAt: null, paintAt: null }
-  window.rollWatch = watch
+/** Marks the frame that first shows the roll's rows after the tap that opens it. */
+const WATCH_OPENING = tapWatchScript(`
   function frame() {
     if (document.querySelector('[data-component="SelectionList"] [data-test="roll-row"]')) {
       requestAnimationFrame(() => (watch.paintAt = performance.now()))
@@ -20,14 +17,7 @@ const WATCH_OPENING = `
     }
     requestAnimationFrame(frame)
   }
-  document.addEventListener('click', (event) => {
-    const row = event.target instanceof Element ? event.target.closest('[data-row-kind]') : null
-    if (watch.tapAt !== null || !row || !row.textContent.includes('Open the bench list')) return
-    watch.tapAt = performance.now()
-    requestAnimationFrame(frame)
-  }, true)
-})()
-`
+`)
 
 interface Measured {
   ms: number
@@ -64,26 +54,6 @@ function measureInPage(action: string): Promise<Measured> {
   })()
 }
 
-function typeInPage(text: string): Promise<number[]> {
-  return (async () => {
-    const input = document.querySelector<HTMLInputElement>('[data-component="SelectionList"] input')
-    if (!input) throw new Error('no search field')
-    const times: number[] = []
-    for (let length = 1; length <= text.length; length += 1) {
-      const started = performance.now()
-      input.value = text.slice(0, length)
-      input.dispatchEvent(new Event('input', { bubbles: true }))
-      await new Promise((resolve) => setTimeout(resolve, 0))
-      void document.body.offsetHeight
-      times.push(performance.now() - started)
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-    }
-    input.value = ''
-    input.dispatchEvent(new Event('input', { bubbles: true }))
-    return times
-  })()
-}
-
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 
 export const selectionRoll: Benchmark = {
@@ -101,12 +71,12 @@ export const selectionRoll: Benchmark = {
         await page.addInitScript({ content: WATCH_OPENING })
         await readyToOpen(page, ctx)
         await openListRow(page).click()
-        await page.waitForFunction(() => (window as unknown as { rollWatch: { paintAt: number | null } }).rollWatch.paintAt !== null)
+        await page.waitForFunction(() => (window as unknown as { benchWatch: TapWatch }).benchWatch.paintAt !== null)
         const paint = await page.evaluate(() => {
-          const watch = (window as unknown as { rollWatch: { tapAt: number; paintAt: number } }).rollWatch
-          return watch.paintAt - watch.tapAt
+          const watch = (window as unknown as { benchWatch: TapWatch }).benchWatch
+          return (watch.paintAt ?? 0) - (watch.tapAt ?? 0)
         })
-        const typed = await page.evaluate(typeInPage, TYPED)
+        const typed = await page.evaluate(typeInPage, { selector: '[data-component="SelectionList"] input', text: TYPED })
         await page.evaluate(nextFrame)
         const tick = await page.evaluate(measureInPage, '5')
         await page.evaluate(nextFrame)
