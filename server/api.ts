@@ -3,7 +3,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { actionRoutes } from './actions'
 import { authRoutes } from './auth'
 import { articleRoutes } from './articles'
+import { commentRoutes } from './comments'
+import { funnelRoutes } from './funnel'
 import { listRoutes } from './lists'
+import { calendarRoutes } from './calendar'
 import { rollRoutes } from './rolls'
 import { headerText, sendDocument } from './context'
 import { deviceRoutes } from './devices'
@@ -105,8 +108,10 @@ export async function apiRoutes(api: FastifyInstance, { store, logRequests }: Ap
     if (!override) return
     if (override.delayMs) await sleep(override.delayMs)
     if (override.headers) reply.headers(override.headers)
-    if (override.status === undefined && override.body === undefined) return
+    if (override.status === undefined && override.body === undefined && override.rawBody === undefined) return
     reply.code(override.status ?? 200)
+    // Sent as JSON, as a faulty back end would, unless the override names its own content type.
+    if (override.rawBody !== undefined) return reply.type(override.headers?.['content-type'] ?? 'application/json').send(override.rawBody)
     if (override.body === undefined) return reply.send()
     return reply.type('application/json').send(JSON.stringify(substitute(override.body, request.demo.placeholders)))
   })
@@ -116,7 +121,10 @@ export async function apiRoutes(api: FastifyInstance, { store, logRequests }: Ap
   actionRoutes(api)
   authRoutes(api)
   articleRoutes(api)
+  commentRoutes(api)
+  funnelRoutes(api)
   listRoutes(api)
+  calendarRoutes(api)
   rollRoutes(api)
 
   for (const [path, name] of Object.entries(documentRoutes)) {
