@@ -1,4 +1,7 @@
 import { AppStorage } from '@/backend/AppStorage'
+import { PushManager } from '@/notifications'
+import { useNotificationsStore } from '@/notifications/notificationsStore'
+import { addPushHandlers } from '@/notifications/pushHandlers'
 
 /**
  * Launch steps whose features arrive with later work. Until then each behaves as its feature
@@ -19,11 +22,15 @@ export const LaunchSeams = {
   async applyPendingBundle(): Promise<void> {},
   async notifyAppReady(): Promise<void> {},
 
-  /** Notifications and push (notifications work): nothing to fetch or register. */
-  async setNotificationsEnabled(_enabled: boolean): Promise<void> {},
-  async fetchNotifications(): Promise<void> {},
-  async addPushHandlers(): Promise<void> {},
-  async registerPush(): Promise<void> {},
+  /** Notifications and push: the feed fetches in the background; registration is waited for. */
+  async setNotificationsEnabled(enabled: boolean): Promise<void> {
+    useNotificationsStore().setNotificationsEnabled(enabled)
+  },
+  async fetchNotifications(): Promise<void> {
+    useNotificationsStore().fetch()
+  },
+  addPushHandlers,
+  registerPush: () => PushManager.register(),
 
   /** Onboarding tour (tour work): the tour never loads, and its completion marker is stored. */
   async tourShouldLoad(): Promise<boolean> {

@@ -1,9 +1,6 @@
 import type { IconDescriptor } from '@/engine/descriptors'
 import { LinkType, type ComponentConfig, type ItemId } from '@/engine/types'
 
-/** Provided as true by screens whose rows should not get the automatic right icon. */
-export const DISABLE_AUTOMATIC_RIGHT_ICON = 'Disable automatic right icon'
-
 const NO_AUTOMATIC_ICON: readonly string[] = [LinkType.apiAction, LinkType.modal]
 const LEAVES_APP: readonly string[] = [LinkType.external, LinkType.externalApp]
 
