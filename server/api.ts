@@ -8,6 +8,7 @@ import { headerText, sendDocument } from './context'
 import { deviceRoutes } from './devices'
 import { homeRoutes } from './home'
 import { notFound, sendError } from './errors'
+import { notificationRoutes } from './notifications'
 import { placeholdersFor, substitute, type Json } from './fixtures'
 import { apiHost, apiPrefix } from './hosts'
 import type { DemoStore } from './state'
@@ -35,8 +36,6 @@ const documentRoutes: Record<string, string> = {
   '/identity': 'identity',
   '/identity/photo': 'identity-photo',
   '/settings': 'settings',
-  '/push/endpoints': 'push-endpoints',
-  '/push/feed': 'notifications',
   '/tour': 'tour',
 }
 
@@ -115,6 +114,7 @@ export async function apiRoutes(api: FastifyInstance, { store, logRequests }: Ap
   authRoutes(api)
   articleRoutes(api)
   listRoutes(api)
+  notificationRoutes(api)
 
   for (const [path, name] of Object.entries(documentRoutes)) {
     api.get(`/:appId${path}`, (request, reply) => sendDocument(request, reply, name))
