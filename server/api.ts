@@ -37,6 +37,7 @@ const documentRoutes: Record<string, string> = {
   '/identity/photo': 'identity-photo',
   '/settings': 'settings',
   '/tour': 'tour',
+  '/updates/check': 'updates',
 }
 
 function sleep(ms: number): Promise<void> {

@@ -21,6 +21,7 @@ export {
   formErrorsKey,
   messagesFor,
   provideFormErrors,
+  useFieldControl,
   useFormErrors,
   type FieldControl,
   type FormErrors,

@@ -38,6 +38,7 @@ export const formsMessages = {
         phone: 'Enter a valid phone number.',
         url: 'Enter a valid web address.',
         date: 'Enter a valid date.',
+        time: 'Enter a valid time.',
         pattern: 'Enter a value in the expected format.',
         accepted: 'Please tick this box to continue.',
       },
