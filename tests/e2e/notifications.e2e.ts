@@ -7,9 +7,11 @@ const unreadDot = (page: Page) => page.locator('[data-tab="notifications"] .bott
 const endpointRequests = async (control: Control) => (await control.requests({ method: 'GET', path: '/push/endpoints' })).length
 
 function row(id: string, title: string, read?: boolean) {
+  const data: Record<string, string | boolean> = { title }
+  if (read !== undefined) data.read = read
   return {
     component: 'ListItem',
-    data: read === undefined ? { title } : { title, read },
+    data,
     meta: { id, read: `{{api}}/push/feed/read/${id}` },
     link: { type: 'api-component', url: '{{api}}/lists/notices' },
   }
