@@ -4,6 +4,7 @@ import { actionRoutes } from './actions'
 import { authRoutes } from './auth'
 import { articleRoutes } from './articles'
 import { listRoutes } from './lists'
+import { rollRoutes } from './rolls'
 import { headerText, sendDocument } from './context'
 import { deviceRoutes } from './devices'
 import { homeRoutes } from './home'
@@ -116,6 +117,7 @@ export async function apiRoutes(api: FastifyInstance, { store, logRequests }: Ap
   articleRoutes(api)
   listRoutes(api)
   notificationRoutes(api)
+  rollRoutes(api)
 
   for (const [path, name] of Object.entries(documentRoutes)) {
     api.get(`/:appId${path}`, (request, reply) => sendDocument(request, reply, name))
