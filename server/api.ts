@@ -3,7 +3,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { actionRoutes } from './actions'
 import { authRoutes } from './auth'
 import { articleRoutes } from './articles'
+import { commentRoutes } from './comments'
+import { funnelRoutes } from './funnel'
 import { listRoutes } from './lists'
+import { calendarRoutes } from './calendar'
 import { rollRoutes } from './rolls'
 import { headerText, sendDocument } from './context'
 import { deviceRoutes } from './devices'
@@ -115,8 +118,11 @@ export async function apiRoutes(api: FastifyInstance, { store, logRequests }: Ap
   actionRoutes(api)
   authRoutes(api)
   articleRoutes(api)
+  commentRoutes(api)
+  funnelRoutes(api)
   listRoutes(api)
   notificationRoutes(api)
+  calendarRoutes(api)
   rollRoutes(api)
 
   for (const [path, name] of Object.entries(documentRoutes)) {

@@ -9,6 +9,7 @@ import { barcodeSvg, codeText, qrCodeSvg } from './codes'
 import { controlRoutes } from './control'
 import { notFound, sendError } from './errors'
 import { readFixtureFile } from './fixtures'
+import { formsServiceRoutes } from './formsService'
 import { apiPrefix, appHost, isAppHost } from './hosts'
 import { DemoStore } from './state'
 
@@ -21,6 +22,8 @@ export interface ServerOptions {
   control?: boolean
   /** Default: the repository's tests/fixtures. */
   fixturesDir?: string
+  /** The stand-in forms embed script; default `forms/embed.js` of the built app. */
+  formsScriptFile?: string
   logger?: FastifyServerOptions['logger']
 }
 
@@ -69,6 +72,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (!file) return sendError(reply, notFound('No such file.'))
     return reply.type(file.type).header('cache-control', 'public, max-age=3600').send(file.body)
   })
+
+  await server.register(formsServiceRoutes, { fixturesDir, scriptFile: options.formsScriptFile ?? resolve(distDir, 'forms/embed.js') })
 
   // ID cards' code pictures, drawn from the text in the address.
   server.get<{ Params: { kind: string; text: string } }>('/demo-codes/:kind/:text', { constraints: { host: appHost } }, async (request, reply) => {

@@ -1,6 +1,9 @@
 import type { IconDescriptor } from '@/engine/descriptors'
 import { LinkType, type ComponentConfig, type ItemId } from '@/engine/types'
 
+/** Provided as true by screens whose full rows all wear the accent line (the events calendar). */
+export const ROW_ACCENT_LINE = 'Row accent line'
+
 const NO_AUTOMATIC_ICON: readonly string[] = [LinkType.apiAction, LinkType.modal]
 const LEAVES_APP: readonly string[] = [LinkType.external, LinkType.externalApp]
 
