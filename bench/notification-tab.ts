@@ -1,4 +1,5 @@
 import type { Browser, Route } from '@playwright/test'
+import { median, ms } from './list-page'
 import { API, apiPath, CORS, json } from './pageApi'
 import type { Benchmark, BenchContext } from './types'
 
@@ -125,13 +126,6 @@ async function measureOnce(browser: Browser, ctx: BenchContext): Promise<Run> {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
-}
-
-const ms = (value: number) => `${value.toFixed(0)} ms`
 const range = (values: number[]) => `${ms(median(values))} median (${ms(Math.min(...values))} to ${ms(Math.max(...values))})`
 
 export const notificationTab: Benchmark = {

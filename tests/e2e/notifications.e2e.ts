@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type Control } from './support/fixtures'
+import { signIn } from './support/signIn'
 
 const feedTab = (page: Page) => page.locator('[data-screen="notifications"]')
 const shownModule = (page: Page) => page.locator('[data-screen="module"]:not(.ion-page-hidden)')
@@ -119,17 +120,12 @@ test.describe('a push notification in the browser preview', () => {
     const asked = answerDialog(page, true)
     await simulatePush(page, { notice: 'report-cards' }, true)
     await asked
-    const login = page.locator('[data-screen="login"]')
-    await login.getByPlaceholder('Username').fill('sam.thompson')
-    await login.getByPlaceholder('Password').fill('demo-parent')
-    const consent = login.getByRole('checkbox')
-    if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click()
-    await login.getByRole('button', { name: 'Sign in' }).click()
+    await signIn(page, 'sam.thompson', 'demo-parent')
 
     await expect(shownModule(page).getByText('Semester 2 report')).toBeVisible()
     expect(await control.requests({ method: 'POST', path: '/push/format' })).toHaveLength(2)
     await page.goBack()
     await expect(page.locator('[data-screen="dashboard"]')).toBeVisible()
-    await expect(login).toHaveCount(0)
+    await expect(page.locator('[data-screen="login"]')).toHaveCount(0)
   })
 })
