@@ -1,7 +1,7 @@
 import type { Browser, Route } from '@playwright/test'
 import { median, ms } from './list-page'
 import { API, apiPath, CORS, json } from './pageApi'
-import type { Benchmark, BenchContext } from './types'
+import type { Benchmark, BenchContext, Figure } from './types'
 
 const RUNS = 3
 const ITEMS_PER_FEED = 250
@@ -68,14 +68,17 @@ interface FeedRequest {
   answeredAt: number
 }
 
-async function answerApi(route: Route, feedRequests: FeedRequest[]): Promise<void> {
+async function answerApi(route: Route, feedRequests: FeedRequest[], virtual: boolean): Promise<void> {
   const request = route.request()
   if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS })
   const path = apiPath(new URL(request.url()))
   if (path === '/devices/register') return json(route, { token: 'bench-token' })
   if (path === '/versions') return json(route, CONFIGURATION)
   if (path === '/dashboards') return json(route, { data: { background_color: '#ffffff', transparent_status_bar: false }, items: [] })
-  if (path === '/push/endpoints') return json(route, { endpoints: FEED_DELAYS_MS.map((_, index) => ({ url: `${API}/feeds/${index}` })), meta: {} })
+  if (path === '/push/endpoints') {
+    const endpoints = FEED_DELAYS_MS.map((_, index) => ({ url: `${API}/feeds/${index}` }))
+    return json(route, { endpoints, meta: virtual ? { virtual_scroll: true } : {} })
+  }
   const feedIndex = /^\/feeds\/(\d)$/.exec(path)?.[1]
   if (feedIndex !== undefined) {
     const startedAt = Date.now()
@@ -94,7 +97,7 @@ interface Run {
   wallMs: number
 }
 
-async function measureOnce(browser: Browser, ctx: BenchContext): Promise<Run> {
+async function measureOnce(browser: Browser, ctx: BenchContext, virtual: boolean): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   try {
     const page = await context.newPage()
@@ -104,7 +107,7 @@ async function measureOnce(browser: Browser, ctx: BenchContext): Promise<Run> {
     await page.route('**/*', (route) => {
       const url = new URL(route.request().url())
       if (url.origin === appOrigin) return route.continue()
-      if (url.href.startsWith(API)) return answerApi(route, feedRequests)
+      if (url.href.startsWith(API)) return answerApi(route, feedRequests, virtual)
       return route.abort()
     })
     await page.goto(`${ctx.baseUrl}/`, { waitUntil: 'commit' })
@@ -132,22 +135,26 @@ export const notificationTab: Benchmark = {
   name: 'notification tab',
   async run(ctx) {
     const browser = await ctx.launchBrowser()
-    const runs: Run[] = []
-    for (let run = 0; run < RUNS; run += 1) runs.push(await measureOnce(browser, ctx))
     const slowest = Math.max(...FEED_DELAYS_MS)
     const sum = FEED_DELAYS_MS.reduce((total, delay) => total + delay, 0)
-    const walls = runs.map((run) => run.wallMs)
-    const overlapping = walls.every((wall) => wall < sum)
-    return {
-      figures: [
-        { label: 'tap to painted feed', value: range(runs.map((run) => run.tapToPaintMs)) },
-        { label: 'feed requests, first start to last answer', value: range(walls) },
-        { label: 'feed requests overlap', value: overlapping ? `yes (slowest ${ms(slowest)}, sum ${ms(sum)})` : `NO: near the sum of ${ms(sum)}` },
-      ],
-      details: [
-        `${FEED_DELAYS_MS.length} feed endpoints of ${ITEMS_PER_FEED} items each, answering after ${FEED_DELAYS_MS.join(', ')} ms; ${RUNS} runs, phone viewport`,
-        `rows on screen at the paint: ${runs.map((run) => run.rows).join(', ')}`,
-      ],
+    const figures: Figure[] = []
+    const details = [`${FEED_DELAYS_MS.length} feed endpoints of ${ITEMS_PER_FEED} items each, answering after ${FEED_DELAYS_MS.join(', ')} ms; ${RUNS} runs each, phone viewport`]
+    // The endpoint list's meta becomes the feed's: the back end may ask for the virtual presentation.
+    for (const [label, virtual] of [
+      ['plain list', false],
+      ['virtual list', true],
+    ] as const) {
+      const runs: Run[] = []
+      for (let run = 0; run < RUNS; run += 1) runs.push(await measureOnce(browser, ctx, virtual))
+      const walls = runs.map((run) => run.wallMs)
+      const overlapping = walls.every((wall) => wall < sum)
+      figures.push(
+        { label: `${label}: tap to painted feed`, value: range(runs.map((run) => run.tapToPaintMs)) },
+        { label: `${label}: feed requests, first start to last answer`, value: range(walls) },
+        { label: `${label}: feed requests overlap`, value: overlapping ? `yes (slowest ${ms(slowest)}, sum ${ms(sum)})` : `NO: near the sum of ${ms(sum)}` },
+      )
+      details.push(`${label}: rows on screen at the paint: ${runs.map((run) => run.rows).join(', ')}`)
     }
+    return { figures, details }
   },
 }
