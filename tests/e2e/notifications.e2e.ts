@@ -77,6 +77,17 @@ test.describe('notification feed', () => {
     expect(await endpointRequests(control)).toBe(1)
   })
 
+  test('in the virtual presentation draws a screenful of rows and scrolls to the last', async ({ page, openApp, control }) => {
+    const items = Array.from({ length: 60 }, (_, index) => ({ date: `2024-03-01T00:${String(59 - index).padStart(2, '0')}:00Z`, item: row(`n${index}`, `Notice number ${index}`, true) }))
+    await control.override({ path: '/push/endpoints', body: { endpoints: [{ url: '{{api}}/push/feed/school' }], meta: { virtual_scroll: true } } })
+    await control.override({ path: '/push/feed/school', body: { items } })
+    await openFeed(page, openApp)
+    await expect(feedTab(page).getByText('Notice number 0', { exact: true })).toBeVisible()
+    expect(await feedTab(page).locator('.ui-list').count()).toBeLessThan(30)
+    await feedTab(page).locator('[data-scroll-container]').evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight))
+    await expect(feedTab(page).getByText('Notice number 59', { exact: true })).toBeVisible()
+  })
+
   test('a failed endpoint list shows the error panel with its request id and time', async ({ page, openApp, control }) => {
     await control.override({ path: '/push/endpoints', status: 500, body: { message: 'Server Error' } })
     await openFeed(page, openApp)
