@@ -1,9 +1,9 @@
-import { AppStorage } from '@/backend/AppStorage'
 import { authenticateAtStart, Biometrics, offerBiometrics, prepareBiometrics } from '@/backend/Biometrics'
 import { PushManager } from '@/notifications'
 import { useNotificationsStore } from '@/notifications/notificationsStore'
 import { addPushHandlers } from '@/notifications/pushHandlers'
 import { platform } from '@/platform'
+import { useTourStore } from '@/tour/tourStore'
 import { applyPendingBundle, checkForLiveUpdate, checkStoreUpdate, prefetchLiveUpdate } from './appUpdates'
 
 /**
@@ -34,12 +34,8 @@ export const LaunchSeams = {
   addPushHandlers,
   registerPush: () => PushManager.register(),
 
-  /** Onboarding tour (tour work): the tour never loads, and its completion marker is stored. */
-  async tourShouldLoad(): Promise<boolean> {
-    return false
-  },
-  async loadTour(): Promise<void> {},
-  async storeCompleteTourStatus(): Promise<void> {
-    await AppStorage.setGlobalItem({ key: 'tour_completed', value: '1' })
-  },
+  /** Onboarding tour: loaded before the dashboard when the school runs it and this device has not finished it. */
+  tourShouldLoad: () => useTourStore().shouldLoad(),
+  loadTour: () => useTourStore().load(),
+  storeCompleteTourStatus: () => useTourStore().storeCompleteTourStatus(),
 }
