@@ -23,7 +23,8 @@ const topScreen = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)[
 async function audit(page: Page, where: string) {
   // Let transitions and late loads settle, so the check meets the screen a person would read.
   await page.waitForLoadState('networkidle').catch(() => undefined)
-  await page.waitForTimeout(400)
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity))
+  await page.waitForTimeout(200)
   // The page shell fixes the viewport at scale 1 on purpose; text follows the root size instead.
   const { violations } = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()
   const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -93,6 +93,8 @@ test.describe('first-run tour', () => {
     await control.useSchool('tour')
     await openApp()
     const faults = async () => {
+      // A screen still fading in reads as faint text: check it once the transition is over.
+      await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity))
       const { violations } = await new AxeBuilder({ page }).include('[data-screen="module"]').analyze()
       return violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? '')).map((violation) => violation.id)
     }
