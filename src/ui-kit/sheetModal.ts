@@ -112,6 +112,7 @@ const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]'
  * in the modal's shadow root, where no id reference from the content reaches, hence a copied label.
  */
 export function nameAndFocusSheet(modal: HTMLElement): void {
+  addCloseButton(modal)
   const heading = modal.querySelector<HTMLElement>(HEADING)
   const name = heading?.textContent?.trim() || modal.getAttribute('aria-label') || uiKitMessages['en-AU'].qv.sheet
   const dialog = modal.shadowRoot?.querySelector('[role="dialog"]') ?? modal
@@ -136,4 +137,22 @@ export function confirmSheetModal(data?: unknown, id?: string): Promise<boolean>
 
 export function cancelSheetModal(id?: string): Promise<boolean> {
   return dismissSheetModal(undefined, SheetRole.cancel, id)
+}
+
+const OWN_CLOSE = /^(close|cancel|done)\b/i
+
+/**
+ * A phone's screen reader has no Escape key: a sheet without a close control of its own gets a
+ * "Close" button at the end of its content, seen only when it has keyboard focus.
+ */
+function addCloseButton(modal: HTMLElement): void {
+  const buttons = [...modal.querySelectorAll<HTMLElement>('button, [role="button"]')]
+  if (buttons.some((button) => OWN_CLOSE.test((button.getAttribute('aria-label') || button.textContent || '').trim()))) return
+  const close = document.createElement('button')
+  close.type = 'button'
+  close.className = 'qv-sheet-close qv-visually-hidden'
+  close.textContent = uiKitMessages['en-AU'].qv.close
+  close.addEventListener('click', () => void (modal as SheetModalElement).dismiss(undefined, SheetRole.cancel))
+  // Beside the content rather than in it, so the content's own tree stays as it drew it.
+  modal.append(close)
 }

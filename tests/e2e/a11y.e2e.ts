@@ -168,6 +168,12 @@ test.describe('focus', () => {
     await expect(page.locator('ion-modal').getByRole('button', { name: /adjust the size/ })).toBeVisible()
     await page.keyboard.press('Escape')
     await expect(page.locator('ion-modal')).toHaveCount(0)
+
+    // Without Escape (a phone's screen reader), the sheet's own Close button closes it.
+    await topScreen(page).getByText('Canteen specials', { exact: true }).click()
+    await expect(dialog).toBeVisible()
+    await page.locator('ion-modal').getByRole('button', { name: 'Close', exact: true }).press('Enter')
+    await expect(page.locator('ion-modal')).toHaveCount(0)
   })
 
   test('the sign-in screen starts on its first field and Escape closes it where it may be closed', async ({ page, openApp }) => {
