@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { actionRoutes } from './actions'
 import { authRoutes } from './auth'
 import { articleRoutes } from './articles'
+import { formRoutes } from './forms'
 import { listRoutes } from './lists'
 import { headerText, sendDocument } from './context'
 import { deviceRoutes } from './devices'
@@ -115,6 +116,7 @@ export async function apiRoutes(api: FastifyInstance, { store, logRequests }: Ap
   authRoutes(api)
   articleRoutes(api)
   listRoutes(api)
+  formRoutes(api)
 
   for (const [path, name] of Object.entries(documentRoutes)) {
     api.get(`/:appId${path}`, (request, reply) => sendDocument(request, reply, name))

@@ -55,6 +55,8 @@ export class AppState {
   readonly devices: Device[] = []
   readonly requests: LoggedRequest[] = []
   overrides: Override[] = []
+  /** What the demo forms were last sent and accepted, by form name. */
+  readonly submissions = new Map<string, Json>()
   private readonly documents = new Map<string, Promise<Json | undefined>>()
 
   constructor(
