@@ -7,6 +7,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // A PEM public key makes the live-update service refuse bundles whose signature does not match;
+    // empty: bundles are checked against their checksum only.
+    LiveUpdate: { publicKey: process.env.LIVE_UPDATE_PUBLIC_KEY || undefined },
   },
 }
 

@@ -1,10 +1,13 @@
 // Development: the demo API (port 8100) and the Vite dev server (port 5173) side by side.
 // Extra arguments go to the demo server, e.g. `npm run dev -- --control`.
-import { spawn } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const bin = (name) => fileURLToPath(new URL(`../node_modules/.bin/${name}`, import.meta.url))
+
+// The demo's stand-in forms embed script, which the demo API serves from dist/forms.
+spawnSync(bin('vite'), ['build', '--config', 'vite.forms-embed.config.ts', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
 
 const children = [
   spawn(bin('tsx'), ['server/main.ts', '--api-only', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' }),

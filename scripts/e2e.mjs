@@ -24,4 +24,6 @@ function run(command, args) {
 }
 
 run('vite', ['build', '--mode', 'e2e', '--outDir', dist, '--logLevel', 'warn'])
+// The demo's stand-in forms embed script, served beside the app at /forms/embed.js.
+run('vite', ['build', '--config', 'vite.forms-embed.config.ts', '--outDir', `${dist}/forms`, '--logLevel', 'warn'])
 run('playwright', ['test', ...process.argv.slice(2)])

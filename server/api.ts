@@ -3,8 +3,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { actionRoutes } from './actions'
 import { authRoutes } from './auth'
 import { articleRoutes } from './articles'
+import { commentRoutes } from './comments'
 import { formRoutes } from './forms'
+import { funnelRoutes } from './funnel'
 import { listRoutes } from './lists'
+import { calendarRoutes } from './calendar'
+import { rollRoutes } from './rolls'
 import { headerText, sendDocument } from './context'
 import { deviceRoutes } from './devices'
 import { homeRoutes } from './home'
@@ -39,6 +43,7 @@ const documentRoutes: Record<string, string> = {
   '/push/endpoints': 'push-endpoints',
   '/push/feed': 'notifications',
   '/tour': 'tour',
+  '/updates/check': 'updates',
 }
 
 function sleep(ms: number): Promise<void> {
@@ -115,8 +120,12 @@ export async function apiRoutes(api: FastifyInstance, { store, logRequests }: Ap
   actionRoutes(api)
   authRoutes(api)
   articleRoutes(api)
+  commentRoutes(api)
+  funnelRoutes(api)
   listRoutes(api)
   formRoutes(api)
+  calendarRoutes(api)
+  rollRoutes(api)
 
   for (const [path, name] of Object.entries(documentRoutes)) {
     api.get(`/:appId${path}`, (request, reply) => sendDocument(request, reply, name))

@@ -5,9 +5,11 @@ import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { apiRoutes } from './api'
+import { barcodeSvg, codeText, qrCodeSvg } from './codes'
 import { controlRoutes } from './control'
 import { notFound, sendError } from './errors'
 import { readFixtureFile } from './fixtures'
+import { formsServiceRoutes } from './formsService'
 import { apiPrefix, appHost, isAppHost } from './hosts'
 import { DemoStore } from './state'
 
@@ -20,6 +22,8 @@ export interface ServerOptions {
   control?: boolean
   /** Default: the repository's tests/fixtures. */
   fixturesDir?: string
+  /** The stand-in forms embed script; default `forms/embed.js` of the built app. */
+  formsScriptFile?: string
   logger?: FastifyServerOptions['logger']
 }
 
@@ -27,7 +31,7 @@ export const defaultFixturesDir = fileURLToPath(new URL('../tests/fixtures', imp
 
 // Extensionless paths on the app host are the app's own routes (/view/abc, /maintenance).
 function isAppRoute(pathname: string): boolean {
-  return !/\.[^/]*$/.test(pathname) && !['/api/', '/__control', '/demo-files/'].some((prefix) => pathname.startsWith(prefix))
+  return !/\.[^/]*$/.test(pathname) && !['/api/', '/__control', '/demo-files/', '/demo-codes/'].some((prefix) => pathname.startsWith(prefix))
 }
 
 /** Hashed build files never change under their name; the page itself must be asked for each time. */
@@ -67,6 +71,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const file = await readFixtureFile(fixturesDir, request.params.name)
     if (!file) return sendError(reply, notFound('No such file.'))
     return reply.type(file.type).header('cache-control', 'public, max-age=3600').send(file.body)
+  })
+
+  await server.register(formsServiceRoutes, { fixturesDir, scriptFile: options.formsScriptFile ?? resolve(distDir, 'forms/embed.js') })
+
+  // ID cards' code pictures, drawn from the text in the address.
+  server.get<{ Params: { kind: string; text: string } }>('/demo-codes/:kind/:text', { constraints: { host: appHost } }, async (request, reply) => {
+    const text = request.params.text.replace(/\.svg$/, '')
+    const draw = { qr: qrCodeSvg, barcode: barcodeSvg }[request.params.kind]
+    if (!draw || !codeText.test(text)) return sendError(reply, notFound('No such code.'))
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(await draw(text))
   })
 
   server.get('/__control/health', { constraints: { host: appHost } }, async () => ({ ok: true, control: Boolean(options.control) }))

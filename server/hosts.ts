@@ -17,3 +17,6 @@ export function isAppHost(host: string | undefined): boolean {
 export function portOf(host: string | undefined): string {
   return /:(\d+)$/.exec(host ?? '')?.[1] ?? '80'
 }
+
+/** A school's host of the stand-in forms service: its school code before "localhost" (riverbend.localhost). */
+export const formsHost = /^(?!api\.)[a-z0-9-]+\.localhost(:\d+)?$/i

@@ -1,23 +1,25 @@
 import { AppStorage } from '@/backend/AppStorage'
+import { authenticateAtStart, Biometrics, offerBiometrics, prepareBiometrics } from '@/backend/Biometrics'
+import { platform } from '@/platform'
+import { applyPendingBundle, checkForLiveUpdate, checkStoreUpdate, prefetchLiveUpdate } from './appUpdates'
 
 /**
  * Launch steps whose features arrive with later work. Until then each behaves as its feature
  * being switched off; the work named in each comment replaces the body with the real call.
  */
 export const LaunchSeams = {
-  /** Biometric lock: the user never switched it on yet. */
-  async prepareBiometrics(): Promise<{ remove(): void } | null> {
-    return null
-  },
-  async authenticateAtStart(): Promise<void> {},
-  async offerBiometrics(): Promise<void> {},
+  /** Biometric lock: the stored switch kept honest, the start-up check and the one-time offer. */
+  prepareBiometrics,
+  authenticateAtStart,
+  canRequestBiometry: () => Biometrics.canRequestBiometry(),
+  offerBiometrics,
 
-  /** App updates (live bundles and store updates): no newer bundle, no store update. */
-  async checkForLiveUpdate(): Promise<void> {},
-  async checkStoreUpdate(): Promise<void> {},
-  async prefetchLiveUpdate(): Promise<void> {},
-  async applyPendingBundle(): Promise<void> {},
-  async notifyAppReady(): Promise<void> {},
+  /** App updates (live bundles and store updates), sharing the launch screen's update state. */
+  checkForLiveUpdate,
+  checkStoreUpdate,
+  prefetchLiveUpdate,
+  applyPendingBundle,
+  notifyAppReady: () => platform.liveUpdate.notifyAppReady(),
 
   /** Notifications and push (notifications work): nothing to fetch or register. */
   async setNotificationsEnabled(_enabled: boolean): Promise<void> {},

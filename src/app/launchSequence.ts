@@ -12,9 +12,10 @@ import { PageTransitions } from '@/engine/PageTransitions'
 import { LinkType, type ComponentConfig } from '@/engine/types'
 import { useIdentityStore } from '@/home/identityStore'
 import { useMoreStore } from '@/home/moreStore'
-import { platform } from '@/platform'
+import { platform, type ListenerHandle } from '@/platform'
 import { appRouter } from './appRouter'
 import { useAppStore } from './appStore'
+import type { UpdateState } from './appUpdates'
 import { CrashReports } from './crashReports'
 import { useDashboardStore } from './dashboardStore'
 import { useDeviceStore } from './deviceStore'
@@ -75,6 +76,9 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
   const retryAllowed = ref(true)
   const loading = ref(true)
   const statusText = ref<string | null>(null)
+  // Kept by the app-state listener after the launch screen has gone.
+  const updates: UpdateState = { statusText, pendingBundle: null, lastStoreUpdateCheck: null }
+  let biometricResume: Promise<ListenerHandle | null> = Promise.resolve(null)
 
   function handleAppUrlOpen(url: string): void {
     const action = parseAppUrl(url)
@@ -99,10 +103,10 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
     })
     await platform.app.onAppStateChange(({ isActive }) => {
       if (isActive) {
-        void LaunchSeams.prefetchLiveUpdate()
-        void LaunchSeams.checkStoreUpdate()
+        LaunchSeams.prefetchLiveUpdate(updates).catch(CrashReports.captureException)
+        LaunchSeams.checkStoreUpdate(updates).catch(CrashReports.captureException)
       } else {
-        void LaunchSeams.applyPendingBundle()
+        void LaunchSeams.applyPendingBundle(updates)
       }
     })
     window.addEventListener('popstate', onHistoryMove)
@@ -125,7 +129,9 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
       if (!appStore.mockData && !tourEnabled) await LaunchSeams.registerPush()
     }
     const tourShouldLoad = await LaunchSeams.tourShouldLoad()
-    if (!tourEnabled && config.biometrics_enabled) void LaunchSeams.offerBiometrics()
+    if (!tourEnabled && config.biometrics_enabled && (await LaunchSeams.canRequestBiometry())) {
+      LaunchSeams.offerBiometrics().catch((error) => console.error('Error offering biometrics', error))
+    }
     if (config.identification_settings) identityStore.load().catch((error) => console.error('Error loading identity', error))
     const animation = MockData.mocking ? undefined : PageTransitions.launchAnimation
     if (!MockData.mocking) {
@@ -181,6 +187,16 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
     await loadDashboardAndEnter()
   }
 
+  /** Before the screen is mounted: the biometric switch is checked now and at every return to the foreground. */
+  function prepareBiometrics(): void {
+    biometricResume = LaunchSeams.prepareBiometrics()
+  }
+
+  /** The launch screen went away: its biometric resume listener goes with it. */
+  function releaseBiometrics(): void {
+    void biometricResume.then((handle) => handle?.remove())
+  }
+
   async function run(): Promise<void> {
     try {
       const parameters = readStartupParameters(appStore.initialUrlSearch ?? '')
@@ -194,10 +210,10 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
       console.log('version', versionStore.version)
       if (versionStore.version.primary_color) applyPrimaryColor(versionStore.version.primary_color)
       await LaunchSeams.setNotificationsEnabled(Boolean(versionStore.version.notifications_enabled))
-      await LaunchSeams.authenticateAtStart()
+      await LaunchSeams.authenticateAtStart(Boolean(versionStore.version.biometrics_enabled))
       await addAppListeners()
-      await LaunchSeams.checkForLiveUpdate().catch((error) => CrashReports.captureException(error))
-      void LaunchSeams.checkStoreUpdate().catch(() => undefined)
+      await LaunchSeams.checkForLiveUpdate(updates).catch(CrashReports.captureException)
+      LaunchSeams.checkStoreUpdate(updates).catch(CrashReports.captureException)
       await completeUrlAuth(parameters.urlAuthCompleteUrl)
       await migrateLegacyStorage()
       await finishLaunch()
@@ -212,6 +228,9 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
     retryAllowed,
     loading,
     statusText,
+    updates,
+    prepareBiometrics,
+    releaseBiometrics,
     run,
     handleAppUrlOpen,
     onHistoryMove,

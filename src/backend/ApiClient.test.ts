@@ -74,6 +74,30 @@ describe('request headers', () => {
     for (const name of ['Authorization', 'X-USER-KEY', 'X-KIVREL-REQUEST-ID', 'X-KIVREL-REQUESTED-AT']) expect(headers.has(name)).toBe(false)
   })
 
+  // The transport is given the address that was checked, so what it resolves is what was decided on.
+  it.each([
+    ['//evil.host/x', 'https://evil.host/x'],
+    ['/\\evil.host/x', 'https://evil.host/x'],
+    ['java\tscript://evil.host/x', null],
+    [`${BASE}.evil.host/x`, `${BASE}.evil.host/x`],
+    [`${BASE}/../../admin`, 'https://au.api.example.test/api/admin'],
+  ])('sends no credentials with %j', async (url, sentTo) => {
+    const auth = useAuthStore()
+    auth.token = 'device-token'
+    auth.userKey = 'user-key'
+    await ApiClient.get(url).catch(() => undefined)
+    const headers = AxiosHeaders.from(sent[0]?.headers)
+    for (const name of ['Authorization', 'X-USER-KEY', 'X-KIVREL-REQUEST-ID']) expect(headers.has(name)).toBe(false)
+    if (sentTo) expect(sent[0].url).toBe(sentTo)
+  })
+
+  it('sends the resolved API address with credentials', async () => {
+    useAuthStore().token = 'device-token'
+    await ApiClient.post('app/read/1')
+    expect(sent[0].url).toBe(`${BASE}/app/read/1`)
+    expect(header(0, 'Authorization')).toBe('Bearer device-token')
+  })
+
   it('keeps a caller’s own Authorization and replaces a caller’s request id', async () => {
     useAuthStore().token = 'device-token'
     await ApiClient.get('/x', { headers: { authorization: 'Bearer sign-in', 'x-kivrel-request-id': 'mine' } })

@@ -8,6 +8,7 @@ import axios, {
 } from 'axios'
 import { useAppStore } from '@/app/appStore'
 import { Page } from '@/app/Page'
+import { isApiUrl, isUnderBase, resolveRequestUrl } from '@/security/urlPolicy'
 import { useAuthStore } from './authStore'
 
 export const REQUEST_ID_HEADER = 'X-KIVREL-REQUEST-ID'
@@ -32,14 +33,21 @@ export interface RequestOptions {
 
 const http = axios.create()
 
+/**
+ * A request carries the device's credentials only when the address it resolves to lies on the
+ * API's origin under the API's path: "//other.host/x" starts with "/" but is another host.
+ */
 function isApiRequest(url: string | undefined): boolean {
-  const base = http.defaults.baseURL ?? ''
-  return !url || url.startsWith('/') || url.startsWith(base)
+  return isApiUrl(url, http.defaults.baseURL ?? '')
 }
 
 function decorate(config: SentConfig): SentConfig {
-  if (!http.defaults.baseURL) throw new Error('API URL needs to be configured')
-  if (!isApiRequest(config.url)) {
+  const base = http.defaults.baseURL
+  if (!base) throw new Error('API URL needs to be configured')
+  const resolved = resolveRequestUrl(config.url, base)
+  // The transport is handed the very address that was checked, not a text it resolves its own way.
+  if (resolved) config.url = resolved.href
+  if (!resolved || !isUnderBase(resolved, base)) {
     console.log('Request is not an API request, skipping auth')
     return config
   }

@@ -51,6 +51,19 @@ describe('basic sign-in', () => {
     await expect(useAuthStore().login({ url: '/l', username: 'a', password: 'b' })).rejects.toBe(failure)
     expect(seen).toEqual([['error', failure]])
   })
+
+  it.each(['//evil.host/login', 'https://evil.host/api/v1/apps/app/auth/login'])(
+    'never posts the user name and password to %s',
+    async (url) => {
+      ApiClient.setBaseUrl('https://au.api.example/api/v1/apps')
+      const post = vi.spyOn(ApiClient, 'post')
+      const seen = recordEvents()
+      await expect(useAuthStore().login({ url, username: 'mia', password: 'pw' })).rejects.toThrow('not on the API')
+      expect(post).not.toHaveBeenCalled()
+      expect(seen).toEqual([['error', expect.any(Error)]])
+      ApiClient.setBaseUrl('')
+    },
+  )
 })
 
 describe('browser sign-in', () => {

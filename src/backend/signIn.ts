@@ -46,6 +46,9 @@ export function useSignIn(events: Emitter<AuthEvents>) {
 
   async function login({ url, username, password }: { url: string; username: string; password: string }): Promise<void> {
     try {
+      // The typed password goes to the API or nowhere, whatever address the requirements name.
+      // (Without a base URL the client refuses every request itself.)
+      if (ApiClient.baseUrl && !ApiClient.isApiRequest(url)) throw new Error('Sign-in address is not on the API')
       signedIn(await ApiClient.post<SignInReply | undefined>(url, { username, password }))
     } catch (error) {
       events.emit('error', error)

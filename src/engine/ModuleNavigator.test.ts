@@ -8,6 +8,7 @@ import { ApiClient } from '@/backend/ApiClient'
 import { useAuthStore } from '@/backend/authStore'
 import { platform, setPlatform, type DeviceInfo } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import { URL_CASES } from '@/security/hostileUrls'
 import { openSheetModal } from '@/ui-kit'
 import { useModuleStore } from './moduleStore'
 import { ModuleEvents } from './ModuleEvents'
@@ -121,6 +122,14 @@ describe('links that open something else', () => {
     launcher.openCompleted = completes
     await ModuleNavigator.getModuleOrOpenBrowserForLinkData(appLink)
     expect(launcher.opened).toEqual(opened)
+  })
+
+  it.each(URL_CASES)('an app link to $url reaches the system: $toSystem', async ({ url, toSystem }) => {
+    const launcher = onDevice('ios')
+    const opening = ModuleNavigator.getModuleOrOpenBrowserForLinkData({ type: 'external-app', url })
+    if (toSystem) await expect(opening).resolves.toBeUndefined()
+    else await expect(opening).rejects.toThrow('not handed to the system')
+    expect(launcher.opened).toEqual(toSystem ? [url] : [])
   })
 })
 

@@ -6,6 +6,7 @@ import { Analytics } from '@/backend/Analytics'
 import { ApiClient, errorBody, errorStatus, type ApiError } from '@/backend/ApiClient'
 import { AuthExceptions, type AuthenticationErrorBody } from '@/backend/AuthExceptions'
 import { platform } from '@/platform'
+import { isUnderBase, parseAbsoluteUrl } from '@/security/urlPolicy'
 import { openSheetModal } from '@/ui-kit'
 import { useModuleStore } from './moduleStore'
 import { ModuleEvents } from './ModuleEvents'
@@ -238,8 +239,9 @@ export const ModuleNavigator = {
 
   /** Pictures on the API are JSON records naming the real address. */
   async resolvePotentialApiImageUrl(url: string): Promise<string | undefined> {
-    const base = ApiClient.baseUrl
-    if (!base || !url?.startsWith(base)) return url
+    // Only absolute addresses: a path such as "/icons/x.svg" is one of the app's own files.
+    const absolute = parseAbsoluteUrl(url)
+    if (!absolute || !isUnderBase(absolute, ApiClient.baseUrl)) return url
     const { data } = await ApiClient.get<{ url?: string }>(url)
     return data?.url
   },

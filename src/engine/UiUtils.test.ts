@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Page } from '@/app/Page'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import { URL_CASES } from '@/security/hostileUrls'
 import { UiUtils } from './UiUtils'
 
 describe('shouldOpenUrlOutsideApp', () => {
@@ -22,36 +23,50 @@ describe('shouldOpenUrlOutsideApp', () => {
 
 describe('openUrl', () => {
   let fake: FakePlatform
-  let load: ReturnType<typeof vi.spyOn>
 
   beforeEach(() => {
     fake = createFakePlatform({ native: true, platformName: 'android' })
     setPlatform(fake)
-    load = vi.spyOn(Page, 'load').mockImplementation(() => undefined)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
   })
 
   it.each([
     [{ url: 'tel:+61730000000' }, 'system'],
     [{ url: 'https://riverbend.example/news' }, 'browser'],
     [{ url: 'https://riverbend.example/news', open_externally: true }, 'system'],
-  ])('%o goes to the %s', (request, where) => {
+    [{ url: 'whatsapp://send?text=hi' }, 'system'],
+    [{ url: 'geo:0,0', open_externally: true }, 'system'],
+  ])('%o goes to the %s', async (request, where) => {
     UiUtils.openUrl(request)
-    expect(load.mock.calls).toEqual(where === 'system' ? [[request.url]] : [])
+    await Promise.resolve()
+    expect(fake.appLauncher.opened).toEqual(where === 'system' ? [request.url] : [])
     expect(fake.inAppBrowser.opened).toEqual(where === 'browser' ? [request.url] : [])
     expect(fake.analytics.screenNames).toEqual([request.url])
   })
 
-  it('never hands a script address to the system, even when asked to open it externally', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    UiUtils.openUrl({ url: 'javascript:alert(1)', open_externally: true })
-    expect(load).not.toHaveBeenCalled()
-    expect(fake.inAppBrowser.opened).toEqual([])
-  })
+  // Rich-text links reach openUrl as written; other links may also ask to open externally.
+  it.each(URL_CASES.flatMap((entry) => [false, true].map((external) => ({ ...entry, external }))))(
+    '$url (externally: $external) opens only where it may',
+    async ({ url, inWebView, toSystem, external }) => {
+      UiUtils.openUrl({ url, open_externally: external })
+      await vi.waitFor(() => expect(fake.analytics.screenNames).toEqual([url]))
+      await Promise.resolve()
+      const opened = [...fake.appLauncher.opened, ...fake.inAppBrowser.opened]
+      expect(opened).toEqual(toSystem || (inWebView && !external) ? [url] : [])
+      if (!toSystem && !inWebView) expect(console.error).toHaveBeenCalledWith('Could not open URL', url, expect.any(Error))
+    },
+  )
+})
 
-  it('logs a URL the in-app browser refuses instead of failing', async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    UiUtils.openUrl({ url: '/not-absolute' })
-    await vi.waitFor(() => expect(logged).toHaveBeenCalled())
-    expect(fake.inAppBrowser.opened).toEqual([])
-  })
+describe('loadInWebView', () => {
+  // Only web pages and calendar feeds may replace the app's own page.
+  it.each([...URL_CASES.map(({ url, inWebView }) => [url, inWebView] as const), ['webcal://riverbend.example/term.ics', true] as const])(
+    '%s → %s',
+    (url, loads) => {
+      const load = vi.spyOn(Page, 'load').mockImplementation(() => undefined)
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      UiUtils.loadInWebView(url)
+      expect(load.mock.calls).toEqual(loads ? [[url]] : [])
+    },
+  )
 })

@@ -1,4 +1,5 @@
 import type { BrowserPlugin } from '@capacitor/browser'
+import { isWebUrl } from '@/security/urlPolicy'
 import { inertListener } from './support'
 import type { InAppBrowserService, ListenerHandle } from './types'
 
@@ -12,15 +13,7 @@ async function withPlugin<T>(use: (plugin: BrowserPlugin) => Promise<T>): Promis
  * (iOS ends the app on anything else) and a window opened at a script address runs it here.
  */
 export function requireWebAddress(url: string): void {
-  let protocol = ''
-  try {
-    protocol = new URL(url).protocol
-  } catch {
-    // not an absolute address: refused below
-  }
-  if (protocol !== 'http:' && protocol !== 'https:') {
-    throw new Error('The in-app browser opens only http and https addresses')
-  }
+  if (!isWebUrl(url)) throw new Error('The in-app browser opens only http and https addresses')
 }
 
 export const capacitorInAppBrowser: InAppBrowserService = {
@@ -75,6 +68,9 @@ export function createWebInAppBrowser(): InAppBrowserService {
       requireWebAddress(url)
       const opened = window.open(url, '_blank')
       if (!opened) throw new Error('The browser window could not be opened')
+      // Cut the new page's way back to this one, as noopener would; the handle is kept to notice
+      // the window closing.
+      opened.opener = null
       watch(opened)
     },
     async close() {

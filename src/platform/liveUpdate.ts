@@ -7,15 +7,29 @@ async function withPlugin<T>(use: (plugin: LiveUpdatePlugin) => Promise<T>): Pro
   return use(LiveUpdate)
 }
 
+/**
+ * A bundle is code the app will run: it comes only over https, so that nobody on the way can
+ * swap it. Its checksum and signature, where the update check gives them, go to the service,
+ * which refuses a download that does not match.
+ */
+export function requireSecureBundleAddress(url: unknown): string {
+  let protocol = ''
+  try {
+    protocol = typeof url === 'string' ? new URL(url).protocol : ''
+  } catch {
+    // not an absolute address: refused below
+  }
+  if (protocol !== 'https:') throw new Error('The update names no bundle address on https')
+  return url as string
+}
+
 export const capacitorLiveUpdate: LiveUpdateService = {
   available: () => nativePluginAvailable('LiveUpdate'),
   async download(update) {
-    if (typeof update.url !== 'string' || update.url === '') {
-      throw new Error('The update names no bundle address')
-    }
+    const url = requireSecureBundleAddress(update.url)
     const bundleId = update.bundle_id || update.version
-    const { url, checksum } = update
-    await withPlugin((liveUpdate) => liveUpdate.downloadBundle({ bundleId, url, checksum }))
+    const { checksum, signature } = update
+    await withPlugin((liveUpdate) => liveUpdate.downloadBundle({ bundleId, url, checksum, signature }))
     return { version: update.version, bundleId }
   },
   set: ({ bundleId }) =>

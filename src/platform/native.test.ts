@@ -114,6 +114,24 @@ describe('native live update', () => {
     await expect(capacitorLiveUpdate.download({ version: '0.31.0' })).rejects.toThrow('no bundle address')
     expect(impl.liveUpdate.downloadBundle).not.toHaveBeenCalled()
   })
+
+  it.each(['http://cdn.example/b.zip', '//cdn.example/b.zip', '/bundles/b.zip', 'file:///sdcard/b.zip', 'javascript:alert(1)'])(
+    'refuses a bundle from %s, which is not https',
+    async (url) => {
+      await expect(capacitorLiveUpdate.download({ version: '0.31.0', url })).rejects.toThrow('no bundle address on https')
+      expect(impl.liveUpdate.downloadBundle).not.toHaveBeenCalled()
+    },
+  )
+
+  it('hands the checksum and the signature of the update check to the service', async () => {
+    await capacitorLiveUpdate.download({ version: '0.31.0', url: 'https://cdn.example/b.zip', checksum: 'c2hh', signature: 'c2ln' })
+    expect(impl.liveUpdate.downloadBundle).toHaveBeenCalledWith({
+      bundleId: '0.31.0',
+      url: 'https://cdn.example/b.zip',
+      checksum: 'c2hh',
+      signature: 'c2ln',
+    })
+  })
 })
 
 describe('native store update', () => {

@@ -268,7 +268,10 @@ export interface LiveUpdateDescriptor {
   url?: string
   /** Bundle id for the live-update service; the version when absent. */
   bundle_id?: string
+  /** SHA-256 of the bundle (base64), checked by the service after the download. */
   checksum?: string
+  /** Signed SHA-256 of the bundle (base64), checked against the build's public key. */
+  signature?: string
   [field: string]: unknown
 }
 

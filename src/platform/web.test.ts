@@ -5,6 +5,7 @@ import { webDialog } from './dialog'
 import { createWebInAppBrowser } from './inAppBrowser'
 import { createWebPush } from './push'
 import { webShare } from './share'
+import { URL_CASES } from '@/security/hostileUrls'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -36,6 +37,28 @@ describe('browser forms of the native services', () => {
     const open = vi.spyOn(window, 'open')
     await expect(webAppLauncher.openUrl(' JavaScript:alert(1)')).rejects.toThrow()
     expect(open).not.toHaveBeenCalled()
+  })
+})
+
+describe('what the browser forms open', () => {
+  it.each(URL_CASES)('$url: app launcher $toSystem, in-app browser $inWebView', async ({ url, inWebView, toSystem }) => {
+    const opened = { closed: false, close: vi.fn(), opener: window }
+    const open = vi.spyOn(window, 'open').mockReturnValue(opened as unknown as Window)
+
+    const launched = webAppLauncher.openUrl(url)
+    if (toSystem) await expect(launched).resolves.toBe(true)
+    else await expect(launched).rejects.toThrow('not handed to the system')
+    expect(open.mock.calls).toEqual(toSystem ? [[url, '_blank', 'noopener']] : [])
+
+    open.mockClear()
+    const browser = createWebInAppBrowser()
+    const browsed = browser.open(url)
+    if (inWebView) await expect(browsed).resolves.toBeUndefined()
+    else await expect(browsed).rejects.toThrow('only http and https')
+    expect(open.mock.calls).toEqual(inWebView ? [[url, '_blank']] : [])
+    // The page in the new window cannot reach back into the app.
+    if (inWebView) expect(opened.opener).toBeNull()
+    await browser.close()
   })
 })
 

@@ -7,6 +7,7 @@ export { default as QvCheckbox } from './QvCheckbox.vue'
 export { default as QvField } from './QvField.vue'
 export { default as QvIcon } from './QvIcon.vue'
 export { default as QvInput } from './QvInput.vue'
+export { default as QvMonthCalendar } from './QvMonthCalendar.vue'
 export { default as QvNotificationBar } from './QvNotificationBar.vue'
 export { default as QvRadio } from './QvRadio.vue'
 export { default as QvSegmentedTabs } from './QvSegmentedTabs.vue'
@@ -31,6 +32,7 @@ export { cachedIcon, iconChunkUrl, loadIcon, setIconChunkFetcher, type IconChunk
 export { DEFAULT_ICON_SET, ICON_SETS, parseIconName, phIconName, type IconRef, type IconSetName } from './iconNames'
 export { useKitText } from './kitText'
 export { formsMessages, uiKitMessages } from './messages'
+export { DATE_FORMAT, endOfWeek, isUsLocale, monthWeeks, startOfWeek, WEEK_LOCALE, type GridDay, type MonthShown } from './monthGrid'
 export {
   channelsToHex,
   DEFAULT_PRIMARY_COLOR,

@@ -1,3 +1,4 @@
+import { requireSystemAddress } from '../appLauncher'
 import { requireWebAddress } from '../inAppBrowser'
 import type {
   AppLauncherService,
@@ -186,7 +187,9 @@ export class FakeAppLauncher implements AppLauncherService {
     return this.installed(url)
   }
 
+  /** Refuses what the real launchers refuse. */
   async openUrl(url: string): Promise<boolean> {
+    requireSystemAddress(url)
     this.opened.push(url)
     return this.openCompleted
   }

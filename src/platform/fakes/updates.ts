@@ -1,3 +1,4 @@
+import { requireSecureBundleAddress } from '../liveUpdate'
 import { unavailable } from '../support'
 import type {
   AnalyticsService,
@@ -25,6 +26,7 @@ export class FakeLiveUpdate implements LiveUpdateService {
 
   async download(update: LiveUpdateDescriptor): Promise<LiveBundle> {
     if (!this.isAvailable) throw unavailable('Live update')
+    requireSecureBundleAddress(update.url)
     this.downloads.push(update)
     return { version: update.version, bundleId: update.bundle_id || update.version }
   }

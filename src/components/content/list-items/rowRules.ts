@@ -3,6 +3,8 @@ import { LinkType, type ComponentConfig, type ItemId } from '@/engine/types'
 
 /** Provided as true by screens whose rows should not get the automatic right icon. */
 export const DISABLE_AUTOMATIC_RIGHT_ICON = 'Disable automatic right icon'
+/** Provided as true by screens whose full rows all wear the accent line (the events calendar). */
+export const ROW_ACCENT_LINE = 'Row accent line'
 
 const NO_AUTOMATIC_ICON: readonly string[] = [LinkType.apiAction, LinkType.modal]
 const LEAVES_APP: readonly string[] = [LinkType.external, LinkType.externalApp]

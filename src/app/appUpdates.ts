@@ -1,0 +1,100 @@
+import gt from 'semver/functions/gt'
+import valid from 'semver/functions/valid'
+import type { Ref } from 'vue'
+import { platform, type LiveBundle, type LiveUpdateDescriptor } from '@/platform'
+import { useAppStore } from './appStore'
+import { useDeviceStore } from './deviceStore'
+
+/** How often, at most, the store is asked for a newer native version. */
+export const STORE_UPDATE_INTERVAL_MS = 300000
+
+/** The store service's answer when it knows nothing of this app (a test build, a side-loaded app). */
+export const STORE_INFO_UNAVAILABLE = 'Required app information could not be fetched'
+
+/** What the update steps share with the launch screen; it outlives the screen for the page's life. */
+export interface UpdateState {
+  /** Text under the launch spinner. */
+  statusText: Ref<string | null>
+  /** Downloaded in the foreground, switched to when the app next goes to the background. */
+  pendingBundle: LiveBundle | null
+  /** Time (ms) the last store-update check started. */
+  lastStoreUpdateCheck: number | null
+}
+
+/** True only when both versions are valid and the candidate comes later by semantic-version precedence. */
+export function isNewerVersion(candidate: unknown, running: string = useAppStore().appVersion): boolean {
+  if (typeof candidate !== 'string' || !valid(candidate) || !valid(running)) return false
+  return gt(candidate, running)
+}
+
+async function newerBundleOnOffer(): Promise<LiveUpdateDescriptor | null> {
+  const update = await useAppStore().checkVersion()
+  return update && isNewerVersion(update.version) ? (update as LiveUpdateDescriptor) : null
+}
+
+/** At start: a newer bundle is installed before the app is shown (the switch reloads the app). */
+export async function checkForLiveUpdate(state: UpdateState): Promise<void> {
+  if (!platform.core.isNative()) return
+  console.log('checking for new version')
+  try {
+    const update = await newerBundleOnOffer()
+    if (update) {
+      console.log('downloading new version', update.version)
+      state.statusText.value = 'Updating app...'
+      const bundle = await platform.liveUpdate.download(update)
+      await platform.liveUpdate.set(bundle)
+    }
+  } finally {
+    state.statusText.value = null
+  }
+}
+
+/** The app became active: download a newer bundle now, switch to it later. */
+export async function prefetchLiveUpdate(state: UpdateState): Promise<void> {
+  if (!platform.core.isNative()) return
+  console.log('check app version')
+  const update = await newerBundleOnOffer()
+  if (update) state.pendingBundle = await platform.liveUpdate.download(update)
+}
+
+/** The app became inactive: switch to the bundle downloaded meanwhile, if it is still newer. */
+export async function applyPendingBundle(state: UpdateState): Promise<void> {
+  const bundle = state.pendingBundle
+  if (!bundle || !isNewerVersion(bundle.version)) return
+  useAppStore().appVersion = bundle.version
+  try {
+    await platform.liveUpdate.set(bundle)
+  } catch (error) {
+    console.log('Error applying the downloaded bundle', error)
+  }
+}
+
+export function isStoreInfoUnavailable(error: unknown): boolean {
+  return error instanceof Error && error.message === STORE_INFO_UNAVAILABLE
+}
+
+/** A newer native version in the store: Android updates in the background, elsewhere the user is asked. */
+export async function checkStoreUpdate(state: UpdateState, now = Date.now()): Promise<void> {
+  if (!platform.core.isNative()) return
+  if (state.lastStoreUpdateCheck !== null && now - state.lastStoreUpdateCheck < STORE_UPDATE_INTERVAL_MS) return
+  state.lastStoreUpdateCheck = now
+  let updateAvailable: boolean
+  try {
+    updateAvailable = (await platform.storeUpdate.getAppUpdateInfo()).updateAvailable
+  } catch (error) {
+    if (isStoreInfoUnavailable(error)) return
+    throw error
+  }
+  if (!updateAvailable) return
+  if (useDeviceStore().device?.platform === 'android') {
+    await platform.storeUpdate.startFlexibleUpdate()
+    return
+  }
+  const accepted = await platform.dialog.confirm({
+    title: 'Update available',
+    message: 'To use this app, download the latest version.',
+    okButtonTitle: 'Update',
+    cancelButtonTitle: 'Dismiss',
+  })
+  if (accepted) await platform.storeUpdate.openAppStore()
+}

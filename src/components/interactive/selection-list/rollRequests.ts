@@ -1,0 +1,19 @@
+import { ModuleEvents } from '@/engine/ModuleEvents'
+import { ModuleNavigator } from '@/engine/ModuleNavigator'
+import { LinkType } from '@/engine/types'
+
+/**
+ * One change of the roll, posted under the module screen's loading overlay. The answer's actions
+ * run (typically "replace-item"); a failure shows no message, and the overlay goes in every case.
+ */
+export async function postRollChange(url: string | null | undefined, payload?: unknown): Promise<void> {
+  ModuleEvents.emit('toggleLoadingOverlay', true)
+  try {
+    const link = payload === undefined ? { type: LinkType.apiAction, url: url ?? '' } : { type: LinkType.apiAction, url: url ?? '', payload }
+    await ModuleNavigator.handleClick({ link }, undefined, false)
+  } catch (error) {
+    console.log('Roll change failed', error)
+  } finally {
+    ModuleEvents.emit('toggleLoadingOverlay', false)
+  }
+}
