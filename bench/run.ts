@@ -6,6 +6,7 @@ import type { Browser } from '@playwright/test'
 import { launchChromium } from './browser'
 import { buildApp, BuildError } from './build'
 import { bundleSize } from './bundle-size'
+import { formRender } from './form-render'
 import { moduleRendering } from './module-rendering'
 import { homePaint } from './home-paint'
 import { listPictures } from './list-pictures'
@@ -14,7 +15,7 @@ import { formatResult } from './report'
 import { serveStatic, type StaticServer } from './static-server'
 import type { Benchmark, BenchContext } from './types'
 
-const BENCHMARKS: Benchmark[] = [bundleSize, moduleRendering, homePaint, listSearch, listPictures]
+const BENCHMARKS: Benchmark[] = [bundleSize, moduleRendering, homePaint, listSearch, listPictures, formRender]
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT_DIR = 'dist-bench'
