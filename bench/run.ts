@@ -11,11 +11,12 @@ import { moduleRendering } from './module-rendering'
 import { homePaint } from './home-paint'
 import { listPictures } from './list-pictures'
 import { listSearch } from './list-search'
+import { longWords } from './long-words'
 import { formatResult } from './report'
 import { serveStatic, type StaticServer } from './static-server'
 import type { Benchmark, BenchContext } from './types'
 
-const BENCHMARKS: Benchmark[] = [bundleSize, moduleRendering, homePaint, listSearch, listPictures, formRender]
+const BENCHMARKS: Benchmark[] = [bundleSize, moduleRendering, homePaint, listSearch, listPictures, longWords, formRender]
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT_DIR = 'dist-bench'

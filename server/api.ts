@@ -109,8 +109,10 @@ export async function apiRoutes(api: FastifyInstance, { store, logRequests }: Ap
     if (!override) return
     if (override.delayMs) await sleep(override.delayMs)
     if (override.headers) reply.headers(override.headers)
-    if (override.status === undefined && override.body === undefined) return
+    if (override.status === undefined && override.body === undefined && override.rawBody === undefined) return
     reply.code(override.status ?? 200)
+    // Sent as JSON, as a faulty back end would, unless the override names its own content type.
+    if (override.rawBody !== undefined) return reply.type(override.headers?.['content-type'] ?? 'application/json').send(override.rawBody)
     if (override.body === undefined) return reply.send()
     return reply.type('application/json').send(JSON.stringify(substitute(override.body, request.demo.placeholders)))
   })

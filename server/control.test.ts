@@ -48,6 +48,14 @@ describe('overrides', () => {
     expect(reply.json().items.length).toBeGreaterThan(0)
   })
 
+  it('sends a raw body as it is, labelled JSON', async () => {
+    await override({ path: '/versions', rawBody: '{"name": "Riverb' })
+    const reply = await callApi('/versions')
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-type']).toMatch(/^application\/json/)
+    expect(reply.body).toBe('{"name": "Riverb')
+  })
+
   it('fills placeholders in override bodies', async () => {
     await override({ path: '/more', body: { api: '{{api}}/modules/x', origin: '{{origin}}/view' } })
     expect((await callApi('/more')).json()).toEqual({

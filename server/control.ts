@@ -4,7 +4,7 @@ import { sendError, validationError } from './errors'
 import { appHost } from './hosts'
 import type { DemoStore, OverrideSpec } from './state'
 
-const overrideFields = ['method', 'path', 'status', 'body', 'headers', 'delayMs', 'times']
+const overrideFields = ['method', 'path', 'status', 'body', 'rawBody', 'headers', 'delayMs', 'times']
 
 function overrideErrors(body: unknown): Record<string, string[]> | null {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return { override: ['An override is a JSON object.'] }
@@ -15,6 +15,8 @@ function overrideErrors(body: unknown): Record<string, string[]> | null {
   }
   if (typeof spec.path !== 'string' || !spec.path.startsWith('/')) errors.path = ['A path after the app id, starting with "/".']
   if (spec.method !== undefined && typeof spec.method !== 'string') errors.method = ['An HTTP method.']
+  if (spec.rawBody !== undefined && typeof spec.rawBody !== 'string') errors.rawBody = ['A text.']
+  if (spec.rawBody !== undefined && spec.body !== undefined) errors.rawBody = ['Either body or rawBody.']
   if (spec.status !== undefined && !(Number.isInteger(spec.status) && (spec.status as number) >= 100 && (spec.status as number) <= 599)) {
     errors.status = ['An HTTP status.']
   }
@@ -36,7 +38,8 @@ export async function controlRoutes(control: FastifyInstance, { store }: { store
     if (appId !== undefined && !appIdPattern.test(appId)) return sendError(reply, validationError({ appId: ['A UUID.'] }))
   })
 
-  control.post<{ Params: { appId: string } }>('/:appId/overrides', async (request, reply) => {
+  // Room for the bodies that test long content (a megabyte of text, twice over).
+  control.post<{ Params: { appId: string } }>('/:appId/overrides', { bodyLimit: 16 * 1024 * 1024 }, async (request, reply) => {
     const errors = overrideErrors(request.body)
     if (errors) return sendError(reply, validationError(errors))
     return reply.code(201).send(store.forApp(request.params.appId).addOverride(request.body as OverrideSpec))

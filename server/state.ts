@@ -31,6 +31,8 @@ export interface OverrideSpec {
   path: string
   status?: number
   body?: Json
+  /** A body sent as it is, instead of `body` as JSON: broken JSON, an HTML error page. */
+  rawBody?: string
   headers?: Record<string, string>
   delayMs?: number
   /** How many requests it applies to; unlimited when absent. */

@@ -6,6 +6,7 @@ import App from './app/App.vue'
 import { useAppStore } from './app/appStore'
 import { createAppI18n } from './app/i18n'
 import { createAppRouter } from './app/router'
+import { watchChunkStyles } from './engine/chunkStyles'
 import { registerGlobalComponents } from './engine/globalComponents'
 import { setSheetAppContext } from './ui-kit'
 import './app/styles'
@@ -13,6 +14,7 @@ import './app/styles'
 if (!import.meta.env.VITE_TYPEFACE_URL) import('@fontsource-variable/inter')
 
 async function start() {
+  watchChunkStyles()
   const app = createApp(App)
   setSheetAppContext(app._context)
   const pinia = createPinia()

@@ -58,6 +58,18 @@ describe('app store restart', () => {
     app.restart()
     expect(replace).toHaveBeenCalledWith(expected)
   })
+
+  it('leaves a draft version given at start-up for good once the draft is reset', async () => {
+    window.history.replaceState(null, '', '/dashboard')
+    const replace = vi.spyOn(Page, 'replace').mockImplementation(() => {})
+    const app = useAppStore()
+    app.setInitialUrlSearch('?app_id=a1&version=draft-3&region=nz')
+    await app.init('a1', false, 'draft-3')
+    await app.resetDraftVersion()
+    app.restart()
+    expect(replace).toHaveBeenCalledWith('/dashboard?app_id=a1&region=nz')
+    expect(await AppStorage.getItem('draftVersion')).toBeNull()
+  })
 })
 
 describe('mock data mode', () => {

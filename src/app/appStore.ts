@@ -45,8 +45,14 @@ export const useAppStore = defineStore('app', () => {
     await AppStorage.setItem({ key: DRAFT_VERSION_KEY, value: version })
   }
 
+  /** Also drops "version" from the start-up query, or the next restart would enter the draft again. */
   async function resetDraftVersion(): Promise<void> {
     draftVersion.value = null
+    if (initialUrlSearch.value) {
+      const query = new URLSearchParams(initialUrlSearch.value)
+      query.delete('version')
+      initialUrlSearch.value = query.size ? `?${query}` : ''
+    }
     await AppStorage.removeItem(DRAFT_VERSION_KEY)
   }
 

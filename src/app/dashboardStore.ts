@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { ApiClient } from '@/backend/ApiClient'
+import { recordReply } from '@/backend/replyChecks'
 import { MockData } from './MockData'
 import type { DashboardRecord } from './types'
 import { useAppStore } from './appStore'
@@ -17,8 +18,7 @@ export const useDashboardStore = defineStore('dashboard', () => {
     if (MockData.mocking) {
       dashboard.value = MockData.dashboard
     } else {
-      const { data } = await ApiClient.get<DashboardRecord>(`/${appStore.appId}/dashboards`)
-      dashboard.value = data
+      dashboard.value = recordReply<DashboardRecord>(await ApiClient.get(`/${appStore.appId}/dashboards`), 'the dashboard')
     }
     loaded.value = true
   }

@@ -40,8 +40,7 @@ async function legacyField(key: string, field: string, failure: string): Promise
   }
 }
 
-export async function migrateLegacyStorage(): Promise<void> {
-  if ((await AppStorage.getGlobalItem(LEGACY_MIGRATED_KEY)) === 'true') return
+async function readLegacyBody(): Promise<LegacyMigration> {
   const body: LegacyMigration = {}
   await AppStorage.useLegacyStorage(true)
   try {
@@ -52,8 +51,14 @@ export async function migrateLegacyStorage(): Promise<void> {
   } finally {
     await AppStorage.useLegacyStorage(false)
   }
+  return body
+}
+
+/** Never stops the launch: any failure, the device store's included, is logged and tried again next launch. */
+export async function migrateLegacyStorage(): Promise<void> {
   try {
-    await useAuthStore().migrate(body)
+    if ((await AppStorage.getGlobalItem(LEGACY_MIGRATED_KEY)) === 'true') return
+    await useAuthStore().migrate(await readLegacyBody())
     await AppStorage.setGlobalItem({ key: LEGACY_MIGRATED_KEY, value: 'true' })
   } catch (error) {
     console.error('Error migrating legacy storage', error)

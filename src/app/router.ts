@@ -1,5 +1,6 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
+import { withChunkStyles } from '@/engine/chunkStyles'
 import { setAppRouter } from './appRouter'
 import Launch from './Launch.vue'
 
@@ -7,12 +8,15 @@ import Launch from './Launch.vue'
 // it without importing the route table (and with it the launch screen itself).
 export { appRouter, setAppRouter } from './appRouter'
 
+/** The module screen's code; the home screen fetches it ahead, so that a tap works offline too. */
+export const loadModuleScreen = () => import('@/engine/Module.vue')
+
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'launch', component: Launch },
-  { path: '/dashboard', name: 'dashboard', component: () => import('@/home/Dashboard.vue') },
-  { path: '/login', name: 'login', component: () => import('@/backend/Login.vue') },
-  { path: '/view/:id', name: 'view', component: () => import('@/engine/Module.vue') },
-  { path: '/maintenance', name: 'maintenance', component: () => import('./Maintenance.vue') },
+  { path: '/dashboard', name: 'dashboard', component: withChunkStyles(() => import('@/home/Dashboard.vue')) },
+  { path: '/login', name: 'login', component: withChunkStyles(() => import('@/backend/Login.vue')) },
+  { path: '/view/:id', name: 'view', component: withChunkStyles(loadModuleScreen) },
+  { path: '/maintenance', name: 'maintenance', component: withChunkStyles(() => import('./Maintenance.vue')) },
 ]
 
 /** Holds every navigation at the launch screen until start-up has finished; the target is dropped. */

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { ApiClient } from '@/backend/ApiClient'
+import { recordReply } from '@/backend/replyChecks'
 import { MockData } from './MockData'
 import type { ConfigurationRecord } from './types'
 import { useAppStore } from './appStore'
@@ -15,8 +16,7 @@ export const useVersionStore = defineStore('version', () => {
     if (MockData.mocking) {
       version.value = MockData.version
     } else {
-      const { data } = await ApiClient.get<ConfigurationRecord>(`/${appStore.appId}/versions`)
-      version.value = data
+      version.value = recordReply<ConfigurationRecord>(await ApiClient.get(`/${appStore.appId}/versions`), 'the configuration')
     }
     loaded.value = true
   }

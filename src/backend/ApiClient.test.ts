@@ -2,7 +2,7 @@ import { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useAppStore } from '@/app/appStore'
 import { Page } from '@/app/Page'
-import { ApiClient, errorStatus, sentRequestHeader } from './ApiClient'
+import { ApiClient, AUTH_RELOAD_WINDOW_MS, errorStatus, REQUEST_TIME_LIMIT_MS, sentRequestHeader } from './ApiClient'
 import { useAuthStore } from './authStore'
 
 const BASE = 'https://au.api.example.test/api/v1/apps'
@@ -35,6 +35,7 @@ beforeEach(() => {
   reply = () => ({})
   ApiClient.http.defaults.adapter = fakeTransport
   ApiClient.setBaseUrl(BASE)
+  sessionStorage.clear()
   vi.spyOn(Page, 'load').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
@@ -42,6 +43,7 @@ beforeEach(() => {
 afterEach(() => {
   ApiClient.http.defaults.adapter = originalAdapter
   ApiClient.setBaseUrl('')
+  vi.useRealTimers()
 })
 
 describe('request headers', () => {
@@ -125,6 +127,29 @@ describe('response hooks', () => {
     expect(Page.load).toHaveBeenCalledWith('/?app_id=a1&region=nz')
   })
 
+  it('reloads for a 401 at most once in a short while, so a back end that refuses every token cannot loop the app', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2024-05-01T03:00:00Z'))
+    const auth = useAuthStore()
+    reply = () => ({ status: 401 })
+    const refusedWithToken = async () => {
+      auth.token = 'fresh'
+      await expect(ApiClient.get('/app/versions')).rejects.toMatchObject({ response: { status: 401 } })
+      expect(auth.token).toBeNull()
+    }
+
+    await refusedWithToken()
+    expect(Page.load).toHaveBeenCalledTimes(1)
+    // The next page load registers again and is refused again: the failure reaches the launch error instead.
+    vi.setSystemTime(Date.now() + 5000)
+    await refusedWithToken()
+    expect(Page.load).toHaveBeenCalledTimes(1)
+
+    vi.setSystemTime(Date.now() + AUTH_RELOAD_WINDOW_MS)
+    await refusedWithToken()
+    expect(Page.load).toHaveBeenCalledTimes(2)
+  })
+
   it('fails a 401 without a device token like any other error, without reloading', async () => {
     reply = () => ({ status: 401 })
     await expect(ApiClient.post('/app/devices/register', {})).rejects.toMatchObject({ response: { status: 401 } })
@@ -156,5 +181,34 @@ describe('response hooks', () => {
     reply = () => ({ headers: { 'x-refresh-required': '1' } })
     await ApiClient.get('/app/versions')
     expect(refresh).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('replies', () => {
+  it.each([
+    ['an HTML page', '<!doctype html><p>Bad gateway</p>'],
+    ['cut-off JSON', '{"component": "List", "items": ['],
+    ['plain text', 'OK'],
+  ])('fails on a body that is not JSON (%s), with the request as sent', async (_name, body) => {
+    reply = () => ({ data: body })
+    const failure = await ApiClient.get('/app/versions').catch((error) => error)
+    expect(failure).toBeInstanceOf(Error)
+    expect(sentRequestHeader(failure, 'X-KIVREL-REQUEST-ID')).toBe(header(0, 'X-KIVREL-REQUEST-ID'))
+  })
+
+  it.each([
+    ['{"token":"t"}', { token: 't' }],
+    ['null', null],
+    ['', ''],
+  ])('parses the JSON body %j', async (body, parsed) => {
+    reply = () => ({ data: body })
+    expect((await ApiClient.get('/app/versions')).data).toEqual(parsed)
+  })
+
+  it('gives every request the time limit unless it sets its own', async () => {
+    await ApiClient.get('/app/versions')
+    await ApiClient.get('https://cdn.example.org/picture.json')
+    expect(sent.map((config) => config.timeout)).toEqual([REQUEST_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS])
+    expect(REQUEST_TIME_LIMIT_MS).toBe(30_000)
   })
 })

@@ -17,6 +17,24 @@ export const MAINTENANCE_TYPE = 'App\\Exceptions\\MaintenanceModeException'
 export const MAINTENANCE_TITLE_KEY = 'maintenance.title'
 export const MAINTENANCE_MESSAGE_KEY = 'maintenance.message'
 
+/** How long any request may go unanswered before it fails like a lost connection. */
+export const REQUEST_TIME_LIMIT_MS = 30_000
+/** A 401 that would reload the page again this soon after the last such reload fails instead. */
+export const AUTH_RELOAD_WINDOW_MS = 60_000
+const AUTH_RELOAD_KEY = 'kivrel.authReloadAt'
+
+declare global {
+  interface Window {
+    /** Browser tests' shorter time limit; only the e2e build reads it. */
+    __e2eRequestTimeLimitMs?: number
+  }
+}
+
+function requestTimeLimitMs(): number {
+  const testLimit = import.meta.env.MODE === 'e2e' ? window.__e2eRequestTimeLimitMs : undefined
+  return typeof testLimit === 'number' && testLimit > 0 ? testLimit : REQUEST_TIME_LIMIT_MS
+}
+
 /** A failure of the client: status, headers and body when a response arrived, and always the request as sent. */
 export type ApiError<T = unknown> = AxiosError<T>
 
@@ -31,7 +49,8 @@ export interface RequestOptions {
   headers?: Record<string, string>
 }
 
-const http = axios.create()
+// Strict parsing: a body that is not JSON fails the request instead of arriving as text.
+const http = axios.create({ responseType: 'json', transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false } })
 
 /**
  * A request carries the device's credentials only when the address it resolves to lies on the
@@ -44,6 +63,7 @@ function isApiRequest(url: string | undefined): boolean {
 function decorate(config: SentConfig): SentConfig {
   const base = http.defaults.baseURL
   if (!base) throw new Error('API URL needs to be configured')
+  config.timeout ||= requestTimeLimitMs()
   const resolved = resolveRequestUrl(config.url, base)
   // The transport is handed the very address that was checked, not a text it resolves its own way.
   if (resolved) config.url = resolved.href
@@ -76,8 +96,28 @@ function checkRefresh(response: AxiosResponse): AxiosResponse {
 }
 
 function storeMaintenanceText(key: string, text: unknown) {
-  if (typeof text === 'string' && text) localStorage.setItem(key, text)
-  else localStorage.removeItem(key)
+  try {
+    if (typeof text === 'string' && text) localStorage.setItem(key, text)
+    else localStorage.removeItem(key)
+  } catch (error) {
+    console.warn('Could not store the maintenance text', error)
+  }
+}
+
+/**
+ * Whether a 401 may reload the page: not when the previous 401 reload was moments ago, since the
+ * next launch ended the same way and another reload would only loop. Without session storage
+ * there is no telling, so it never reloads.
+ */
+function mayReloadForAuth(now = Date.now()): boolean {
+  try {
+    const last = Number(sessionStorage.getItem(AUTH_RELOAD_KEY))
+    if (last && now - last >= 0 && now - last < AUTH_RELOAD_WINDOW_MS) return false
+    sessionStorage.setItem(AUTH_RELOAD_KEY, String(now))
+    return true
+  } catch {
+    return false
+  }
 }
 
 async function handleFailure(error: unknown): Promise<never> {
@@ -89,8 +129,11 @@ async function handleFailure(error: unknown): Promise<never> {
     // The page's start-up query goes along, so a preview keeps its app id and region.
     const startupQuery = useAppStore().initialUrlSearch ?? ''
     if (status === 401 && config?.deviceTokenSent) {
-      await useAuthStore().logout()
-      Page.load(`/${startupQuery}`)
+      await useAuthStore()
+        .logout()
+        .catch((failure) => console.warn('Could not remove the token', failure))
+      if (mayReloadForAuth()) Page.load(`/${startupQuery}`)
+      else console.warn('Not reloading again for a 401 so soon after the last reload')
     } else if (status === 503 && data?.type === MAINTENANCE_TYPE) {
       storeMaintenanceText(MAINTENANCE_TITLE_KEY, data.title)
       storeMaintenanceText(MAINTENANCE_MESSAGE_KEY, data.message)

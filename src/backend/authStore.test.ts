@@ -56,6 +56,30 @@ describe('device session', () => {
     expect(post).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['no token', {}],
+    ['an empty token', { token: '' }],
+    ['a token that is not text', { token: 42 }],
+    ['no body', null],
+  ])('fails registration on a reply with %s and stores nothing', async (_case, body) => {
+    vi.spyOn(ApiClient, 'post').mockResolvedValue(ok(body))
+    const auth = useAuthStore()
+    await auth.init()
+    await expect(auth.register()).rejects.toThrow('Malformed reply')
+    expect(auth.token).toBeNull()
+    expect(await AppStorage.getItem('auth_token')).toBeNull()
+  })
+
+  it('uses a refreshed token at once even when storing it fails', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(ApiClient, 'post').mockResolvedValue(ok({ token: 'renewed' }))
+    vi.spyOn(platform.preferences, 'set').mockRejectedValue(new Error('QuotaExceededError'))
+    const auth = useAuthStore()
+    await auth.refresh()
+    await vi.waitFor(() => expect(console.warn).toHaveBeenCalledWith('Could not store the refreshed token', expect.any(Error)))
+    expect(auth.token).toBe('renewed')
+  })
+
   it('fails registration with the request’s failure', async () => {
     const failure = new Error('Network Error')
     vi.spyOn(ApiClient, 'post').mockRejectedValue(failure)
@@ -90,6 +114,17 @@ describe('legacy migration', () => {
     expect(post).toHaveBeenCalledWith('/app-1/devices/migrate', body)
     expect(await AppStorage.getGlobalItem('legacy_migrated')).toBe('true')
     expect(await platform.preferences.get('legacy_migrated')).toBe('true')
+  })
+
+  it.each([
+    ['reading the marker', 'get'],
+    ['switching to the legacy group', 'configure'],
+  ])('logs a storage failure while %s and lets the launch go on', async (_case, method) => {
+    vi.spyOn(platform.preferences, method as 'get' | 'configure').mockRejectedValueOnce(new Error('storage refused'))
+    const post = vi.spyOn(ApiClient, 'post').mockResolvedValue(ok({}))
+    await expect(migrateLegacyStorage()).resolves.toBeUndefined()
+    expect(console.error).toHaveBeenCalledWith('Error migrating legacy storage', expect.any(Error))
+    expect(post).not.toHaveBeenCalled()
   })
 
   it('tries again on the next launch when the request fails', async () => {

@@ -5,6 +5,7 @@ import { useAppStore } from '@/app/appStore'
 import { useDeviceStore } from '@/app/deviceStore'
 import { ApiClient } from './ApiClient'
 import { AppStorage } from './AppStorage'
+import { tokenReply } from './replyChecks'
 import { useSignIn } from './signIn'
 import { UserKeyGenerator } from './UserKeyGenerator'
 
@@ -122,8 +123,8 @@ export const useAuthStore = defineStore('auth', () => {
     if (registered.value) return
     try {
       await loadLocale()
-      const { data } = await ApiClient.post<{ token: string }>(path('/devices/register'), devicePayload())
-      await setToken(data.token)
+      const reply = await ApiClient.post<unknown>(path('/devices/register'), devicePayload())
+      await setToken(tokenReply(reply))
     } catch (error) {
       console.log('Something wrong with register?')
       throw error
@@ -141,8 +142,9 @@ export const useAuthStore = defineStore('auth', () => {
 
   async function refresh(): Promise<void> {
     try {
-      const { data } = await ApiClient.post<{ token: string }>(path('/devices/refresh'))
-      void setToken(data.token)
+      const fresh = tokenReply(await ApiClient.post<unknown>(path('/devices/refresh')))
+      // Held in memory at once; a failed write only means the next launch asks again.
+      void setToken(fresh).catch((error) => console.warn('Could not store the refreshed token', error))
     } catch {
       console.log('something wrong with refresh?')
     }

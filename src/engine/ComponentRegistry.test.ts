@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { COMPONENT_TYPE_NAMES, ComponentRegistry, resolveComponent, SharedViews } from './ComponentRegistry'
+import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { COMPONENT_TYPE_NAMES, ComponentRegistry, optionalView, provideViewFailure, resolveComponent, SharedViews } from './ComponentRegistry'
 
 describe('resolveComponent', () => {
   it.each([
@@ -25,5 +27,36 @@ describe('resolveComponent', () => {
     expect(new Set(COMPONENT_TYPE_NAMES).size).toBe(33)
     for (const name of ComponentRegistry.keys()) expect(COMPONENT_TYPE_NAMES).toContain(name)
     expect([...SharedViews.keys()]).toEqual(['Empty', 'PhIcon', 'InlineSvg'])
+  })
+})
+
+describe('a view whose code fails to download', () => {
+  it('draws nothing, tells the screen around it, and downloads again when drawn again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    let online = false
+    const loader = vi.fn(async () => {
+      if (!online) throw new TypeError('Failed to fetch dynamically imported module')
+      return { default: { render: () => h('p', 'Drawn') } }
+    })
+    const view = optionalView('Card', { '/src/Card.vue': loader })!
+    const failures: unknown[] = []
+    const attempt = ref(0)
+    const Screen = defineComponent({
+      setup() {
+        provideViewFailure((failure) => failures.push(failure))
+        return () => h(view, { key: attempt.value })
+      },
+    })
+
+    const wrapper = mount(Screen)
+    await vi.waitFor(() => expect(failures).toHaveLength(1))
+    expect(wrapper.text()).toBe('')
+    expect(loader).toHaveBeenCalledTimes(2)
+
+    online = true
+    attempt.value += 1
+    await flushPromises()
+    await vi.waitFor(() => expect(wrapper.text()).toBe('Drawn'))
+    expect(failures).toHaveLength(1)
   })
 })

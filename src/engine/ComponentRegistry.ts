@@ -1,4 +1,5 @@
-import { defineAsyncComponent, type Component } from 'vue'
+import { defineAsyncComponent, defineComponent, inject, provide, type Component, type InjectionKey } from 'vue'
+import { withChunkStyles } from './chunkStyles'
 import Empty from './Empty.vue'
 import InlineSvg from './InlineSvg.vue'
 import PhIcon from './PhIcon.vue'
@@ -69,12 +70,28 @@ function viewFileOf(room: string, typeName: string): ViewLoader | undefined {
   return candidates.length ? viewFiles[candidates[0]] : undefined
 }
 
+const VIEW_FAILURE_KEY: InjectionKey<(error: unknown) => void> = Symbol('viewFailure')
+
+/** Where a view's code that could not be downloaded is reported; a module screen offers "Try again" for it. */
+export function provideViewFailure(report: (error: unknown) => void): void {
+  provide(VIEW_FAILURE_KEY, report)
+}
+
+/** Draws nothing in place of a view whose code failed to download, and reports it to the screen around it. */
+const ViewLoadFailure = defineComponent({
+  props: { error: { type: null, default: null } },
+  setup(props) {
+    inject(VIEW_FAILURE_KEY, null)?.(props.error)
+    return () => null
+  },
+})
+
 function lazyView(typeName: string, loader: ViewLoader): Component {
+  const load = withChunkStyles(loader)
   return defineAsyncComponent({
-    loader: async () => ((await loader()) as { default: Component }).default,
+    loader: async () => ((await load()) as { default: Component }).default,
     suspensible: false,
-    // A failed chunk download draws nothing; the rest of the screen stands.
-    errorComponent: { render: () => null },
+    errorComponent: ViewLoadFailure,
     onError(error, retry, fail, attempts) {
       if (attempts <= 1) retry()
       else {

@@ -1,4 +1,5 @@
 import { computed, inject, provide, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { useModuleStore } from './moduleStore'
 
 /** The module header's two areas that content components fill with their own controls. */
 export interface HeaderAreas {
@@ -11,12 +12,15 @@ export interface HeaderAreas {
 export const HEADER_MENU_KEY = 'headerMenu'
 export const FOOTER_MENU_KEY = 'footerMenu'
 export const PAGE_BACKGROUND_KEY = 'pageBackground'
+export const MODULE_ID_KEY = 'moduleId'
 
 export function provideModuleAreas(
   header: Ref<HeaderAreas | null>,
   footer: Ref<HTMLElement | null>,
   background: Ref<string>,
+  moduleId: string,
 ): void {
+  provide(MODULE_ID_KEY, moduleId)
   provide(HEADER_MENU_KEY, header)
   provide(FOOTER_MENU_KEY, footer)
   provide(PAGE_BACKGROUND_KEY, background)
@@ -41,3 +45,14 @@ export function usePageBackground(): ComputedRef<string> | Ref<string> {
   return inject<Ref<string>>(PAGE_BACKGROUND_KEY, computed(() => '#ffffff'))
 }
 
+
+/**
+ * Whether the module whose screen this component lives in is being loaded: content that hides
+ * itself while loading follows this, never a load of the next screen on top, so that Back finds
+ * it as it was left. Always false outside a module screen.
+ */
+export function useOwnModuleReloading(): ComputedRef<boolean> {
+  const moduleStore = useModuleStore()
+  const ownId = inject<string | null>(MODULE_ID_KEY, null)
+  return computed(() => ownId !== null && moduleStore.fetching && moduleStore.fetchingId === ownId)
+}

@@ -3,6 +3,7 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { MockData } from '@/app/MockData'
 import { ApiClient, isCancellation } from '@/backend/ApiClient'
+import { recordReply } from '@/backend/replyChecks'
 import { ModuleEvents } from './ModuleEvents'
 import { LinkType, type ComponentConfig, type ItemId, type ModuleRecord } from './types'
 
@@ -44,6 +45,8 @@ export const useModuleStore = defineStore('module', () => {
   const stack = ref<string[]>([])
   const loadingId = ref<string | null>(null)
   const fetching = ref(false)
+  /** The module whose `loadModule` request is in flight, so that other screens keep showing what they show. */
+  const fetchingId = ref<string | null>(null)
   const readItemIdsByModuleUrl = ref<Record<string, ItemId[]>>({})
 
   /** The one cancellation handle shared by every module and in-module content fetch. */
@@ -82,6 +85,7 @@ export const useModuleStore = defineStore('module', () => {
   function settleLoading(): void {
     loadingId.value = null
     fetching.value = false
+    fetchingId.value = null
   }
 
   async function loadContent<T = unknown>(contentUrl: string, params: Record<string, unknown> = {}): Promise<AxiosResponse<T>> {
@@ -104,14 +108,15 @@ export const useModuleStore = defineStore('module', () => {
     const handle = takeOverCurrentRequest()
     delete readItemIdsByModuleUrl.value[moduleUrl]
     fetching.value = true
+    fetchingId.value = record.id
     try {
-      const { data } = await ApiClient.get<ComponentConfig>(moduleUrl, {
+      const reply = await ApiClient.get<unknown>(moduleUrl, {
         params: record.params,
         signal: handle.signal,
         headers: force ? { 'X-NO-CACHE': 'true' } : undefined,
       })
       requireCurrent(handle)
-      record.data = data
+      record.data = recordReply<ComponentConfig>(reply, 'the module')
       settleLoading()
     } catch (error) {
       // A newer request took over and owns the loading state now.
@@ -238,6 +243,7 @@ export const useModuleStore = defineStore('module', () => {
     stack,
     loadingId,
     fetching,
+    fetchingId,
     readItemIdsByModuleUrl,
     currentModule,
     url,

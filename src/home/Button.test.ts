@@ -43,6 +43,13 @@ describe('homepage button', () => {
     expect(badge.exists() ? badge.text() : null).toBe(text)
   })
 
+  it('fetches its badge at once when a reloaded layout gives it one', async () => {
+    const wrapper = mountButton({ text: 'News' })
+    expect(fetchBadge).not.toHaveBeenCalled()
+    await wrapper.setProps({ button: { id: 'b', data: { text: 'News', badge_url: '/badge' } } })
+    expect(fetchBadge.mock.calls).toEqual([['/badge']])
+  })
+
   it('fetches its badge when created and on every refresh broadcast, and stops listening when removed', () => {
     const wrapper = mountButton({ badge_url: '/badge' })
     ModuleEvents.emit('refresh-badges')

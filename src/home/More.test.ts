@@ -1,10 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, KeepAlive, ref } from 'vue'
 import { useAppStore } from '@/app/appStore'
 import { useVersionStore } from '@/app/versionStore'
 import { ApiClient } from '@/backend/ApiClient'
+import { setSvgFetcher } from '@/engine/inlineSvgLoader'
 import { useIdentityStore } from './identityStore'
 import Identity from './Identity.vue'
 import More from './More.vue'
@@ -19,7 +20,9 @@ function tabs() {
   return { wrapper: mount(Tabs), shown }
 }
 
+afterEach(() => setSvgFetcher())
 beforeEach(() => {
+  setSvgFetcher(async () => '<svg></svg>')
   useAppStore().id = 'app-1'
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
@@ -59,6 +62,20 @@ describe('More', () => {
     await flushPromises()
     expect(wrapper.find('[data-test="request-id"]').exists()).toBe(true)
   })
+
+  it.each([
+    ['a failed request', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', { headers: new AxiosHeaders() }))],
+    ['a reply that is not a page', () => Promise.resolve({ data: ['not', 'a', 'page'], config: { headers: new AxiosHeaders() } } as AxiosResponse)],
+  ])('offers "Try again" after %s, which loads the page in place', async (_case, firstAnswer) => {
+    const get = vi.spyOn(ApiClient, 'get').mockImplementationOnce(firstAnswer).mockResolvedValueOnce({ data: page } as AxiosResponse)
+    const { wrapper } = tabs()
+    await flushPromises()
+    await wrapper.get('button').trigger('click')
+    await flushPromises()
+    expect(get).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('.error-panel').exists()).toBe(false)
+    expect(useMoreStore().more).toEqual(page)
+  })
 })
 
 describe('Identity', () => {
@@ -70,6 +87,21 @@ describe('Identity', () => {
 
     useIdentityStore().identity = { component: 'NoSuchType' }
     await flushPromises()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  it('loads the card again on "Try again"', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const get = vi.spyOn(ApiClient, 'get').mockRejectedValueOnce(new Error('Network Error')).mockResolvedValueOnce({ data: page } as AxiosResponse)
+    const wrapper = mount(Identity)
+    const tryAgain = wrapper.get('button')
+    expect(tryAgain.text()).toBe('Try again')
+    await tryAgain.trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(true)
+    await wrapper.get('button').trigger('click')
+    await flushPromises()
+    expect(get).toHaveBeenCalledWith('/app-1/identity')
     expect(wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 })

@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { useAppStore } from '@/app/appStore'
 import { MockData } from '@/app/MockData'
 import { ApiClient } from '@/backend/ApiClient'
+import { recordReply } from '@/backend/replyChecks'
 import type { ComponentConfig } from '@/engine/types'
 
 export const useIdentityStore = defineStore('identity', () => {
@@ -17,8 +18,7 @@ export const useIdentityStore = defineStore('identity', () => {
       identity.value = MockData.content as ComponentConfig
       return
     }
-    const { data } = await ApiClient.get<ComponentConfig>(`/${appStore.appId}/identity`)
-    identity.value = data
+    identity.value = recordReply<ComponentConfig>(await ApiClient.get(`/${appStore.appId}/identity`), 'the identity card')
     loaded.value = true
   }
 

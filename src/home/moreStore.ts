@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { useAppStore } from '@/app/appStore'
 import { MockData } from '@/app/MockData'
 import { ApiClient } from '@/backend/ApiClient'
+import { recordReply } from '@/backend/replyChecks'
 import type { ComponentConfig } from '@/engine/types'
 
 export const useMoreStore = defineStore('more', () => {
@@ -17,8 +18,7 @@ export const useMoreStore = defineStore('more', () => {
       more.value = MockData.content as ComponentConfig
       return
     }
-    const { data } = await ApiClient.get<ComponentConfig>(`/${appStore.appId}/more`)
-    more.value = data
+    more.value = recordReply<ComponentConfig>(await ApiClient.get(`/${appStore.appId}/more`), 'the More page')
     loaded.value = true
   }
 

@@ -12,7 +12,7 @@ import { capacitorGeolocation } from './geolocation'
 import { capacitorInAppBrowser, createWebInAppBrowser } from './inAppBrowser'
 import { capacitorLiveUpdate, webLiveUpdate } from './liveUpdate'
 import { capacitorMedia, webMedia } from './media'
-import { capacitorPreferences } from './preferences'
+import { capacitorPreferences, createWebPreferences } from './preferences'
 import { capacitorPush, createWebPush } from './push'
 import { capacitorSafeArea, webSafeArea } from './safeArea'
 import { capacitorShare, webShare } from './share'
@@ -70,7 +70,7 @@ export function createCapacitorPlatform(): Platform {
   const native = Capacitor.isNativePlatform()
   return {
     core: capacitorCore,
-    preferences: capacitorPreferences,
+    preferences: native ? capacitorPreferences : createWebPreferences(),
     device: capacitorDevice,
     app: capacitorAppLifecycle,
     statusBar: native ? capacitorStatusBar : webStatusBar,

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FakePreferences } from './fakes'
-import { capacitorPreferences } from './preferences'
+import { capacitorPreferences, createWebPreferences, memoryPreferences } from './preferences'
 import type { PreferencesService } from './types'
 
 const adapters: [string, () => PreferencesService][] = [
   ['the web adapter', () => capacitorPreferences],
+  ['memory, where the browser refuses storage', () => memoryPreferences()],
   ['the fake', () => new FakePreferences()],
 ]
 
@@ -47,5 +48,29 @@ describe('preferences in a browser', () => {
     localStorage.setItem('school-app-app-control', '{"device_id":"d1"}')
     await capacitorPreferences.configure('NativeStorage')
     expect(await capacitorPreferences.get('school-app-app-control')).toBe('{"device_id":"d1"}')
+  })
+})
+
+describe('preferences where the browser refuses storage', () => {
+  it('keeps values in memory for the page, with one warning, and never touches local storage', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const getItem = vi.spyOn(Storage.prototype, 'getItem')
+    const preferences = createWebPreferences(() => false)
+
+    await preferences.set('default:auth_token', 't1')
+    expect(await preferences.get('default:auth_token')).toBe('t1')
+    expect(await preferences.keys()).toEqual(['default:auth_token'])
+    expect(localStorage.getItem('CapacitorStorage.default:auth_token')).toBeNull()
+    getItem.mockClear()
+    await preferences.get('default:auth_token')
+    expect(getItem).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledTimes(1)
+  })
+
+  it('uses local storage where it is allowed', async () => {
+    const preferences = createWebPreferences(() => true)
+    await preferences.set('default:user_key', 'k')
+    expect(localStorage.getItem('CapacitorStorage.default:user_key')).toBe('k')
+    await preferences.remove('default:user_key')
   })
 })

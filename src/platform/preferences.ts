@@ -18,3 +18,55 @@ export const capacitorPreferences: PreferencesService = {
   clear: () => Preferences.clear(),
   configure: (group) => Preferences.configure({ group }),
 }
+
+/** Device preferences held in memory, by group; they last for the page's life. */
+export function memoryPreferences(): PreferencesService {
+  const groups = new Map<string, Map<string, string>>()
+  let group = 'CapacitorStorage'
+  const current = () => {
+    if (!groups.has(group)) groups.set(group, new Map())
+    return groups.get(group)!
+  }
+  return {
+    get: async (key) => current().get(key) ?? null,
+    set: async (key, value) => void current().set(key, value),
+    remove: async (key) => void current().delete(key),
+    keys: async () => [...current().keys()],
+    clear: async () => current().clear(),
+    configure: async (name) => void (group = name),
+  }
+}
+
+function localStorageUsable(): boolean {
+  try {
+    const probe = '__kivrel_storage_probe__'
+    window.localStorage.setItem(probe, probe)
+    window.localStorage.removeItem(probe)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The browser form: local storage through Capacitor Preferences, or, where the browser refuses
+ * storage (a cross-site frame with storage blocked), memory for the page's life.
+ */
+export function createWebPreferences(usable: () => boolean = localStorageUsable): PreferencesService {
+  let chosen: PreferencesService | undefined
+  const service = (): PreferencesService => {
+    if (!chosen) {
+      chosen = usable() ? capacitorPreferences : memoryPreferences()
+      if (chosen !== capacitorPreferences) console.warn('Storage is unavailable in this browser; settings last until the page is closed')
+    }
+    return chosen
+  }
+  return {
+    get: (key) => service().get(key),
+    set: (key, value) => service().set(key, value),
+    remove: (key) => service().remove(key),
+    keys: () => service().keys(),
+    clear: () => service().clear(),
+    configure: (group) => service().configure(group),
+  }
+}

@@ -115,15 +115,17 @@ test.describe('notices', () => {
   test('a remote search of spaces is sent without a search parameter', async ({ page, openApp, control }) => {
     const screen = await openList(page, openApp, control, '/lists/notices')
     const searches = () => control.requests({ method: 'GET', path: '/lists/notices/search' })
-    await expect.poll(async () => (await searches()).length).toBe(1)
+    // Opening without search text asks for nothing: the list already holds what an empty search gives.
+    await page.waitForTimeout(900)
+    expect(await searches()).toHaveLength(0)
 
     await screen.getByPlaceholder('Search').fill('   ')
-    await expect.poll(async () => (await searches()).length).toBe(2)
-    expect((await searches())[1].query).toEqual({})
+    await expect.poll(async () => (await searches()).length).toBe(1)
+    expect((await searches())[0].query).toEqual({})
 
     await screen.getByPlaceholder('Search').fill('banking')
     await expect(rowTitles(screen)).toHaveText(['School banking day'])
-    expect((await searches()).map((request) => request.query)).toEqual([{}, {}, { search: 'banking' }])
+    expect((await searches()).map((request) => request.query)).toEqual([{}, { search: 'banking' }])
   })
 
   test('restored filters send no request until their first change', async ({ page, openApp, control }) => {

@@ -46,6 +46,9 @@ describe('filter store', () => {
     ['an older list when the list has no filters', JSON.stringify(['y1']), []],
     ['an entry that is not JSON', '{year:', [year]],
     ['a JSON value that is neither list nor record', '42', [year]],
+    ['an object where a value belongs', '{"year":{"toString":1}}', [year]],
+    ['an empty list, null and a list holding objects', '{"year":[],"campus":null,"q":[{"a":1}]}', [year, campus, keyword]],
+    ['an older list holding objects', '[{"toString":1}]', [year]],
   ])('reads %s as no values', async (_case, stored, filters) => {
     preferences().seed({ 'list-filter:news': stored })
     const store = useFilterStore()

@@ -1,10 +1,15 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { FilterStorage } from './FilterStorage'
-import { asValueList, FilterType, type FilterDescription, type FilterValue, type FilterValues } from './types'
+import { asValueList, FilterType, isFilterValue, type FilterDescription, type FilterValue, type FilterValues } from './types'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** Stored entries of any other shape (edited, or left by a broken write) read as no value. */
+function wellFormed(values: Record<string, unknown>): FilterValues {
+  return Object.fromEntries(Object.entries(values).filter(([, value]) => isFilterValue(value))) as FilterValues
 }
 
 /** Turns what is stored into values for these filters; the older form was a bare list for the first filter. */
@@ -17,12 +22,12 @@ async function restoredValues(filters: FilterDescription[], storageKey: string):
     return {}
   }
   if (Array.isArray(stored)) {
-    if (stored.length === 0 || filters.length === 0) return {}
+    if (filters.length === 0 || !isFilterValue(stored)) return {}
     const converted: FilterValues = { [filters[0].id]: stored as FilterValue }
     FilterStorage.setEnabledFilters(storageKey, converted).catch((error) => console.warn('Could not store filters', error))
     return converted
   }
-  return isRecord(stored) ? (stored as FilterValues) : {}
+  return isRecord(stored) ? wellFormed(stored) : {}
 }
 
 /** The chosen filter values of every open list, each list under its own UUID. */

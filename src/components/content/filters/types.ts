@@ -40,6 +40,15 @@ export interface FilterInputEmits {
 /** Filter id to value; a filter without a value has no key. */
 export type FilterValues = Record<string, FilterValue>
 
+function isOptionValue(value: unknown): value is FilterOptionValue {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+}
+
+/** A value of the form this app stores: one option value or text, or a non-empty list of option values. */
+export function isFilterValue(value: unknown): value is FilterValue {
+  return Array.isArray(value) ? value.length > 0 && value.every(isOptionValue) : isOptionValue(value) && value !== ''
+}
+
 export function asValueList(value: FilterValue | null | undefined): FilterOptionValue[] {
   if (value === undefined || value === null) return []
   return Array.isArray(value) ? value : [value]

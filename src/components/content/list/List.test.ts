@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, shallowRef } from 'vue'
 import Empty from '@/engine/Empty.vue'
 import { setSvgFetcher } from '@/engine/inlineSvgLoader'
-import { HEADER_MENU_KEY } from '@/engine/moduleAreas'
+import { HEADER_MENU_KEY, MODULE_ID_KEY } from '@/engine/moduleAreas'
 import { useModuleStore } from '@/engine/moduleStore'
 import { platform } from '@/platform'
 import type { FakePreferences } from '@/platform/fakes/shell'
@@ -34,19 +34,37 @@ function openModule(url = '/lists/notices') {
   return moduleStore
 }
 
-function mountList(config: ListConfig) {
+function mountList(config: ListConfig, moduleId = 'm1') {
   const menu = document.createElement('div')
   const contextual = document.createElement('div')
   document.body.append(menu, contextual)
   const wrapper = mount(List, {
     props: { config },
     attachTo: document.body,
-    global: { provide: { [HEADER_MENU_KEY]: shallowRef({ menu, contextual }) } },
+    global: { provide: { [HEADER_MENU_KEY]: shallowRef({ menu, contextual }), [MODULE_ID_KEY]: moduleId } },
   })
   return { wrapper, menu, contextual }
 }
 
 describe('List search', () => {
+  it.each([
+    ['a search URL', { type: 'remote', url: '/search' }],
+    ['a reload of the module', { type: 'remote' }],
+  ])('asks for nothing when a list with a remote search through %s opens without search text', async (_name, search) => {
+    vi.useFakeTimers()
+    const moduleStore = openModule()
+    const loadContent = vi.spyOn(moduleStore, 'loadContent')
+    const loadModule = vi.spyOn(moduleStore, 'loadModule')
+    const { wrapper } = mountList({ meta: { search }, items: [row('a', 'Assembly')] })
+    await vi.advanceTimersByTimeAsync(1000)
+
+    expect(loadContent).not.toHaveBeenCalled()
+    expect(loadModule).not.toHaveBeenCalled()
+    expect(wrapper.find('[data-testid="list-loading"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="list-rows"]').exists()).toBe(true)
+    wrapper.unmount()
+  })
+
   it('sends a remote search 600 ms after the last change, without `search` for blank text', async () => {
     vi.useFakeTimers()
     const moduleStore = openModule()
@@ -80,7 +98,6 @@ describe('List search', () => {
     let answer: (value: AxiosResponse<ListConfig>) => void = () => {}
     let fail: (error: unknown) => void = () => {}
     vi.spyOn(moduleStore, 'loadContent')
-      .mockResolvedValueOnce(reply({ meta, items: [] }))
       .mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)))
       .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
     const { wrapper } = mountList({ meta, items: [] })
@@ -180,6 +197,24 @@ describe('List empty states', () => {
     await wrapper.setProps({ config: { meta: { search: { properties: ['data.title'] } }, items: [row('p', 'Pear')] } })
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('pear')
     await vi.waitFor(() => expect(wrapper.text()).toContain('Pear'))
+    wrapper.unmount()
+  })
+})
+
+describe('List rows while modules load', () => {
+  it('hides its rows while its own module reloads, and keeps them while the next screen loads on top', async () => {
+    const moduleStore = openModule()
+    moduleStore.addModule({ id: 'm2', link: { type: 'api-component', url: '/modules/next' } })
+    const { wrapper } = mountList({ items: [row('a', 'Assembly')] }, 'm1')
+    moduleStore.fetching = true
+
+    moduleStore.fetchingId = 'm2'
+    await nextTick()
+    expect(wrapper.find('[data-testid="list-rows"]').exists()).toBe(true)
+
+    moduleStore.fetchingId = 'm1'
+    await nextTick()
+    expect(wrapper.find('[data-testid="list-loading"]').exists()).toBe(true)
     wrapper.unmount()
   })
 })

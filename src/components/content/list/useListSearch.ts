@@ -67,11 +67,10 @@ export function useListSearch(content: Ref<ListConfig>, replaceContent: (config:
 
   watch(searchText, onSearchText)
 
-  /** The text the module was opened with; handled like any later change. */
+  /** The text the module was opened with, handled like any later change; no text asks for nothing. */
   function startSearch() {
     const initial = searchParameter(moduleStore.url)
-    if (initial === searchText.value) onSearchText(initial)
-    else searchText.value = initial
+    if (initial !== searchText.value) searchText.value = initial
   }
 
   onBeforeUnmount(() => clearTimeout(timer))

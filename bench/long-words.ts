@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test'
+import { listPage, ms, openListRow, readyToOpen } from './list-page'
+import type { Benchmark } from './types'
+
+/** Text without a single space, as a pasted link or a run of characters can be. */
+const SIZES = [100_000, 1_000_000]
+
+/** Letters and digits in a fixed pseudo-random order, as in a pasted token or link. */
+function wordOf(length: number): string {
+  const alphabet = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'
+  let seed = 7
+  let word = ''
+  for (let index = 0; index < length; index += 1) {
+    seed = (seed * 1103515245 + 12345) % 2147483648
+    word += alphabet[seed % alphabet.length]
+  }
+  return word
+}
+
+const PLACES = {
+  'an Html body': (word: string) => ({ component: 'Html', data: { body: `<p>${word}</p>` } }),
+  'a list title': (word: string) => ({ component: 'ListItem', meta: { id: 'long' }, data: { title: word, read: null } }),
+}
+
+function longWordList(place: keyof typeof PLACES, length: number) {
+  return { component: 'List', items: [PLACES[place](wordOf(length)), { component: 'Html', data: { body: '<p>End of the list</p>' } }] }
+}
+
+/** From the tap on the row that opens the list until its long text is laid out, then until a further tap is answered. */
+async function openAndTap(page: Page): Promise<{ drawn: number; answered: number; overflow: number }> {
+  await openListRow(page).evaluate((row) =>
+    row.addEventListener('pointerdown', () => ((window as unknown as { tappedAt: number }).tappedAt = performance.now()), { capture: true }),
+  )
+  await openListRow(page).click()
+  await page.getByText('End of the list').waitFor({ timeout: 600_000 })
+  return page.evaluate(async () => {
+    const started = (window as unknown as { tappedAt: number }).tappedAt
+    void document.body.offsetHeight
+    const drawn = performance.now() - started
+    const tapStarted = performance.now()
+    const answered = await new Promise<number>((resolve) => {
+      document.addEventListener('click', () => resolve(performance.now() - tapStarted), { once: true })
+      document.querySelector<HTMLElement>('[data-component="List"]')?.click()
+    })
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    // Text that does not break pokes out to the right of the list.
+    const rights = Array.from(document.querySelectorAll('[data-component="List"] *')).map((element) => element.getBoundingClientRect().right)
+    return { drawn, answered: Math.max(answered, performance.now() - tapStarted), overflow: Math.max(0, ...rights) - window.innerWidth }
+  })
+}
+
+export const longWords: Benchmark = {
+  name: 'long words',
+  async run(ctx) {
+    const browser = await ctx.launchBrowser()
+    const figures = []
+    for (const length of SIZES) {
+      for (const place of Object.keys(PLACES) as (keyof typeof PLACES)[]) {
+        const { context, page } = await listPage(browser, ctx, longWordList(place, length))
+        try {
+          await readyToOpen(page, ctx)
+          const { drawn, answered, overflow } = await openAndTap(page)
+          const what = `${length >= 1_000_000 ? `${length / 1_000_000} MB` : `${length / 1000} KB`} in ${place}`
+          figures.push({ label: `${what}: tap to drawn`, value: ms(drawn) })
+          figures.push({ label: `${what}: next tap answered and painted`, value: ms(answered) })
+          figures.push({ label: `${what}: widest line past the screen's edge`, value: `${Math.round(overflow)} px` })
+        } finally {
+          await context.close()
+        }
+      }
+    }
+    return {
+      figures,
+      details: ['letters and digits without a space, in a list of two rows opened from the More page; bundled typeface, phone viewport'],
+    }
+  },
+}
