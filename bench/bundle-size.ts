@@ -33,7 +33,7 @@ async function javaScriptFiles(dir: string): Promise<string[]> {
 }
 
 /** Paths (from the site root) of the JavaScript the page loaded until the launch screen showed and settled. */
-async function launchScripts(ctx: BenchContext): Promise<string[]> {
+export async function launchScripts(ctx: BenchContext): Promise<string[]> {
   const browser = await ctx.launchBrowser()
   const context = await browser.newContext()
   const page = await context.newPage()

@@ -6,7 +6,9 @@ import type { Browser } from '@playwright/test'
 import { launchChromium } from './browser'
 import { buildApp, BuildError } from './build'
 import { bundleSize } from './bundle-size'
+import { eventsCalendar } from './events-calendar'
 import { formRender } from './form-render'
+import { lazyLibraries } from './lazy-libraries'
 import { moduleRendering } from './module-rendering'
 import { homePaint } from './home-paint'
 import { listPictures } from './list-pictures'
@@ -16,7 +18,7 @@ import { formatResult } from './report'
 import { serveStatic, type StaticServer } from './static-server'
 import type { Benchmark, BenchContext } from './types'
 
-const BENCHMARKS: Benchmark[] = [bundleSize, moduleRendering, homePaint, listSearch, listPictures, longWords, formRender]
+const BENCHMARKS: Benchmark[] = [bundleSize, lazyLibraries, eventsCalendar, moduleRendering, homePaint, listSearch, listPictures, longWords, formRender]
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT_DIR = 'dist-bench'

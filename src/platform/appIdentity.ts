@@ -11,8 +11,8 @@ let plugin: AppIdentityPlugin | undefined
 export const capacitorAppIdentity: AppIdentityService = {
   async getEnvironment() {
     plugin ??= registerPlugin<AppIdentityPlugin>('AppIdentity')
-    const { appId, apiUrl, appVersion } = await plugin.getEnvironment()
-    return { appId, apiUrl, appVersion }
+    const { appId, apiUrl, appVersion, appName } = await plugin.getEnvironment()
+    return { appId, apiUrl, appVersion, ...(typeof appName === 'string' && appName ? { appName } : {}) }
   },
 }
 

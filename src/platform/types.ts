@@ -88,6 +88,8 @@ export interface NativeEnvironment {
   appId: string
   apiUrl: string
   appVersion: string
+  /** The app's name as the shell knows it, where the shell reports one. */
+  appName?: string
 }
 
 /** The app's own native plugin, registered as "AppIdentity". */

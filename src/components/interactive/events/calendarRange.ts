@@ -1,5 +1,5 @@
 import { dayjs } from '@/app/dates'
-import { DATE_FORMAT, endOfWeek, isUsLocale, startOfWeek } from '@/ui-kit'
+import { DATE_FORMAT, endOfWeek, isUsLocale, startOfWeek } from '@/ui-kit/monthGrid'
 import { EventsViewMode, type DateRange, type EventsViewModeValue } from './types'
 
 type DayLike = string | Date | ReturnType<typeof dayjs>

@@ -1,5 +1,5 @@
 import { dayjs } from '@/app/dates'
-import { DATE_FORMAT, isUsLocale } from '@/ui-kit'
+import { DATE_FORMAT, isUsLocale } from '@/ui-kit/monthGrid'
 import type { DateRange, EventOccurrence, EventRecord } from './types'
 
 interface ParsedTimes {
