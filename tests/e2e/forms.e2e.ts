@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
+import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
-import { expect, test, type Control } from './support/fixtures'
+import { credentialMissing, expect, test, type Control } from './support/fixtures'
 
 const shownModule = (page: Page) => page.locator('[data-screen="module"]:not(.ion-page-hidden)')
 
@@ -203,4 +204,46 @@ test('the field review page leaves deleted entries out', async ({ page, openApp 
   await expect(summary).not.toContainText('Max')
   await expect(summary).toContainText('Half-sibling')
   await expect(shownModule(page).getByRole('button', { name: 'Edit details' })).toBeVisible()
+})
+
+test('a submission that needs a sign-in shows the sign-in screen, then is sent again', async ({ page, openApp, control }) => {
+  await control.override({ method: 'POST', path: '/forms/consent/decline', ...credentialMissing({ type: 'basic', url: '{{api}}/auth/login' }), times: 1 })
+  const form = await openForm(page, openApp, 'Excursion consent')
+  await expect(form.getByText('I give consent for Cleo to go on this excursion')).toBeVisible()
+  await form.getByLabel('If you decline, tell us why (optional)').fill('Away that week')
+  await form.getByRole('button', { name: 'Decline' }).click()
+
+  const login = page.locator('[data-screen="login"]')
+  await login.getByPlaceholder('Username').fill('sam.thompson')
+  await login.getByPlaceholder('Password').fill('demo-parent')
+  const consent = login.getByRole('checkbox')
+  if ((await consent.count()) && (await consent.getAttribute('aria-checked')) !== 'true') await consent.click()
+  await login.getByRole('button', { name: 'Sign in' }).click()
+
+  await expect(snackbar(page)).toContainText('Thanks, we have told the class teacher.')
+  await expect(shownModule(page).locator('[data-component="Form"]')).toBeVisible()
+  const posts = await control.requests({ method: 'POST', path: '/forms/consent/decline' })
+  expect(posts).toHaveLength(2)
+  expect(posts[1].body).toMatchObject({ students: ['stu-cleo'], decline_reason: 'Away that week' })
+})
+
+test('the forms, with messages shown and relationships drawn, have no serious or critical accessibility violations', async ({ page, openApp }) => {
+  const serious = async () =>
+    (await new AxeBuilder({ page }).include('[data-screen="module"]:not(.ion-page-hidden)').analyze()).violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)
+
+  const absence = await openForm(page, openApp, 'Report an absence')
+  await absence.getByRole('button', { name: 'Send to the office' }).click()
+  await expect(absence.locator('[data-field="date"]')).toContainText('This field is required.')
+  expect(await serious()).toEqual([])
+
+  await page.getByRole('button', { name: 'Back' }).click()
+  await shownModule(page).getByText('Family details', { exact: true }).click()
+  const family = shownModule(page).locator('[data-component="Form"]')
+  await family.getByLabel('First name').fill('Anna')
+  await family.getByRole('button', { name: 'Add another' }).click()
+  await family.getByLabel('First name').nth(1).fill('Ben')
+  await expect(family.getByRole('heading', { name: 'Ben is:' })).toBeVisible()
+  expect(await serious()).toEqual([])
 })
