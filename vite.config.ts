@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite'
 import { iconifyPlugin } from './build/iconify-plugin'
 import { dropPublicReadmePlugin } from './build/public-readme-plugin'
 import { typefacePlugin } from './build/typeface-plugin'
+import { VUE_I18N_FLAGS, VUE_I18N_RUNTIME } from './build/vueI18n'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -15,16 +16,12 @@ export default defineConfig(({ mode }) => {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
         '@fixtures': fileURLToPath(new URL('./tests/fixtures', import.meta.url)),
-        // The runtime build: catalogues are compiled by our own small compiler (src/app/i18n.ts).
-        'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+        'vue-i18n': VUE_I18N_RUNTIME,
       },
     },
     define: {
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.30.9'),
-      __VUE_I18N_FULL_INSTALL__: true,
-      __VUE_I18N_LEGACY_API__: false,
-      __INTLIFY_PROD_DEVTOOLS__: false,
-      __INTLIFY_DROP_MESSAGE_COMPILER__: true,
+      ...VUE_I18N_FLAGS,
     },
     build: {
       target: 'es2020',

@@ -3,6 +3,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
+import { VUE_I18N_FLAGS, VUE_I18N_RUNTIME } from './build/vueI18n'
 
 export default defineConfig({
   plugins: [vue()],
@@ -10,15 +11,12 @@ export default defineConfig({
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
-      'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+      'vue-i18n': VUE_I18N_RUNTIME,
     },
   },
   define: {
     'process.env.NODE_ENV': JSON.stringify('production'),
-    __VUE_I18N_FULL_INSTALL__: true,
-    __VUE_I18N_LEGACY_API__: false,
-    __INTLIFY_PROD_DEVTOOLS__: false,
-    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
+    ...VUE_I18N_FLAGS,
   },
   build: {
     target: 'es2020',

@@ -35,6 +35,7 @@ describe('app store init', () => {
     ['stored "reset"', undefined, 'reset', null, null],
     ['given a version', 'v2', 'v1', 'v2', 'v2'],
     ['stored a version', undefined, 'v1', 'v1', 'v1'],
+    ['given a text too long for a version', 'v'.repeat(201), undefined, null, null],
   ])('draft version %s', async (_case, given, stored, expected, expectedStored) => {
     await AppStorage.setPrefix('a1')
     if (stored) await AppStorage.setItem({ key: 'draftVersion', value: stored })
@@ -69,6 +70,22 @@ describe('app store restart', () => {
     app.restart()
     expect(replace).toHaveBeenCalledWith('/dashboard?app_id=a1&region=nz')
     expect(await AppStorage.getItem('draftVersion')).toBeNull()
+  })
+})
+
+describe('reset', () => {
+  it('forgets everything the app stored, for every school app, the maintenance texts included', async () => {
+    localStorage.setItem('maintenance.title', 'Back soon')
+    localStorage.setItem('maintenance.message', 'Upgrading')
+    await AppStorage.setPrefix('a1')
+    await AppStorage.setItem({ key: 'auth_token', value: 't' })
+    await AppStorage.setGlobalItem({ key: 'tour_completed', value: '1' })
+    await platform.preferences.set('list-filter:news', '{}')
+
+    await useAppStore().resetStorage()
+    expect(await platform.preferences.keys()).toEqual([])
+    expect(localStorage.getItem('maintenance.title')).toBeNull()
+    expect(localStorage.getItem('maintenance.message')).toBeNull()
   })
 })
 

@@ -1,8 +1,8 @@
 import mitt from 'mitt'
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { ApiClient } from '@/backend/ApiClient'
-import { AppStorage } from '@/backend/AppStorage'
+import { ApiClient, clearMaintenanceTexts } from '@/backend/ApiClient'
+import { AppStorage, STORED_TEXT_LIMITS } from '@/backend/AppStorage'
 import { platform, type AppInfo, type NativeEnvironment } from '@/platform'
 import { Page } from './Page'
 
@@ -41,6 +41,11 @@ export const useAppStore = defineStore('app', () => {
   }
 
   async function setDraftVersion(version: string): Promise<void> {
+    // Start-up links are outside input; a version text this long is no version.
+    if (version.length > STORED_TEXT_LIMITS.draftVersion) {
+      console.warn('Draft version is too long, ignored')
+      return
+    }
     draftVersion.value = version
     await AppStorage.setItem({ key: DRAFT_VERSION_KEY, value: version })
   }
@@ -95,7 +100,9 @@ export const useAppStore = defineStore('app', () => {
     Page.replace(`${window.location.pathname}?${query}`)
   }
 
+  /** Everything the app stored: the device store's group, and the maintenance texts kept beside it. */
   function resetStorage(): Promise<void> {
+    clearMaintenanceTexts()
     return AppStorage.removeAll(true)
   }
 

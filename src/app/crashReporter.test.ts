@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/vue'
-import { describe, expect, it } from 'vitest'
-import { addRequestIdToBreadcrumb, IGNORED_ERRORS } from './crashReporter'
+import { describe, expect, it, vi } from 'vitest'
+import { addRequestIdToBreadcrumb, crashFilters, IGNORED_ERRORS, scrubCredentials } from './crashReporter'
 
 describe('breadcrumb filter', () => {
   const recordedXhr = (headers: Record<string, string>) => ({ __sentry_xhr_v3__: { request_headers: headers } })
@@ -58,5 +58,50 @@ describe('ignored errors', () => {
     ['another HTTP failure', named('AxiosError', 'Request failed with status code 500'), true],
   ])('%s reported: %s', (_case, error, expected) => {
     expect(reported(error)).toBe(expected)
+  })
+})
+
+describe('credentials in crash reports', () => {
+  const TOKEN = 'device-token-9f8e7d6c'
+  const USER_KEY = 'user-key-5b4a3c2d1e'
+
+  it('leaves no token or user key in a report of a failed request, its breadcrumbs included', async () => {
+    const sent: unknown[] = []
+    const filters = crashFilters(() => [TOKEN, USER_KEY])
+    const client = new Sentry.BrowserClient({
+      dsn: 'https://public@example.invalid/1',
+      integrations: [],
+      transport: () => ({ send: async () => ({}), flush: async () => true }),
+      stackParser: Sentry.defaultStackParser,
+      beforeBreadcrumb: filters.beforeBreadcrumb,
+      beforeSend: (event) => {
+        sent.push(filters.beforeSend(event))
+        return null
+      },
+    })
+    const scope = new Sentry.Scope()
+    scope.setClient(client)
+    client.init()
+    const headers = { Authorization: `Bearer ${TOKEN}`, 'x-user-key': USER_KEY, 'X-KIVREL-REQUEST-ID': 'req-1' }
+    const logged = { config: { method: 'get', url: '/x', headers } }
+    scope.addBreadcrumb(filters.beforeBreadcrumb({ category: 'console', message: `Error with ${TOKEN}`, data: { arguments: ['Error', logged] } }))
+    scope.setExtra('request', { headers })
+    scope.captureException(Object.assign(new Error(`Failed for ${USER_KEY}`), { config: { headers } }))
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+
+    const text = JSON.stringify(sent[0])
+    expect(text).not.toContain(TOKEN)
+    expect(text).not.toContain(USER_KEY)
+    expect(text).toContain('req-1')
+    // The app's own objects, still held by the breadcrumb, are left as they were.
+    expect(logged.config.headers.Authorization).toBe(`Bearer ${TOKEN}`)
+  })
+
+  it.each([
+    [{ headers: { AUTHORIZATION: 'Basic abc' } }, { headers: { AUTHORIZATION: '[Filtered]' } }],
+    [{ message: 'sent Bearer eyJhbGciOi.x-y_z' }, { message: 'sent Bearer [Filtered]' }],
+    [{ list: ['X-USER-KEY', { 'X-User-Key': 'k' }] }, { list: ['X-USER-KEY', { 'X-User-Key': '[Filtered]' }] }],
+  ])('scrubs %j', (input, expected) => {
+    expect(scrubCredentials(input)).toEqual(expected)
   })
 })

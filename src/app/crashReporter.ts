@@ -1,6 +1,8 @@
 import * as Sentry from '@sentry/vue'
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
+import { useAuthStore } from '@/backend/authStore'
+import { CREDENTIAL_HEADERS } from '@/backend/requestFailures'
 import { BUNDLE_VERSION } from './appStore'
 import { CrashReports } from './crashReports'
 
@@ -34,6 +36,62 @@ export function addRequestIdToBreadcrumb(breadcrumb: Sentry.Breadcrumb, hint?: S
   return breadcrumb
 }
 
+const FILTERED = '[Filtered]'
+const CREDENTIAL_NAMES = CREDENTIAL_HEADERS.map((name) => name.toLowerCase())
+const BEARER_CREDENTIAL = /Bearer\s+[\w\-.~+/]+=*/gi
+/** Shorter texts could occur by chance in what a report says. */
+const SHORTEST_SECRET = 8
+
+function scrubText(text: string, secrets: string[]): string {
+  let scrubbed = text.replace(BEARER_CREDENTIAL, `Bearer ${FILTERED}`)
+  for (const secret of secrets) if (secret.length >= SHORTEST_SECRET) scrubbed = scrubbed.split(secret).join(FILTERED)
+  return scrubbed
+}
+
+function isPlain(value: object): boolean {
+  const prototype = Object.getPrototypeOf(value)
+  return Array.isArray(value) || prototype === Object.prototype || prototype === null
+}
+
+/**
+ * A copy of a crash event or breadcrumb without the device's credentials: the values of
+ * "Authorization" and "X-USER-KEY" under any casing, bearer tokens in any text, and the given
+ * secrets (the current token and user key) anywhere. Plain records and lists are copied, never
+ * changed, since a breadcrumb still holds the app's own objects; other objects are left as they
+ * are (by the time an event is sent the reporter has made everything plain).
+ */
+export function scrubCredentials<T>(value: T, secrets: string[] = [], seen = new WeakSet<object>()): T {
+  if (typeof value === 'string') return scrubText(value, secrets) as T
+  if (value === null || typeof value !== 'object' || seen.has(value) || !isPlain(value)) return value
+  seen.add(value)
+  if (Array.isArray(value)) return value.map((entry) => scrubCredentials(entry, secrets, seen)) as T
+  const copy: Record<string, unknown> = {}
+  for (const [key, entry] of Object.entries(value)) {
+    copy[key] = CREDENTIAL_NAMES.includes(key.toLowerCase()) ? FILTERED : scrubCredentials(entry, secrets, seen)
+  }
+  return copy as T
+}
+
+function currentSecrets(): string[] {
+  try {
+    const auth = useAuthStore()
+    return [auth.token, auth.userKey].filter((secret): secret is string => !!secret)
+  } catch {
+    // No store yet: nothing of the device's is known to leak.
+    return []
+  }
+}
+
+/** The reporter's filters: request ids on breadcrumbs, and no credentials in anything it records or sends. */
+export function crashFilters(secrets: () => string[] = currentSecrets) {
+  return {
+    beforeBreadcrumb: (breadcrumb: Sentry.Breadcrumb, hint?: Sentry.BreadcrumbHint) =>
+      scrubCredentials(addRequestIdToBreadcrumb(breadcrumb, hint), secrets()),
+    beforeSend: <E extends Sentry.ErrorEvent>(event: E) => scrubCredentials(event, secrets()),
+    beforeSendTransaction: <E extends Sentry.Event>(event: E) => scrubCredentials(event, secrets()),
+  }
+}
+
 /** Reporting is off while the DSN build setting is empty. */
 export function initCrashReporter(app: App, router: Router, dsn = import.meta.env.VITE_SENTRY_DSN): void {
   if (!dsn) return
@@ -48,7 +106,7 @@ export function initCrashReporter(app: App, router: Router, dsn = import.meta.en
     replaysSessionSampleRate: 0.1,
     replaysOnErrorSampleRate: 1,
     ignoreErrors: IGNORED_ERRORS,
-    beforeBreadcrumb: addRequestIdToBreadcrumb,
+    ...crashFilters(),
   })
   CrashReports.use({
     setTag: (key, value) => Sentry.setTag(key, value ?? undefined),

@@ -4,6 +4,7 @@ import { useAppStore } from '@/app/appStore'
 import { Page } from '@/app/Page'
 import { ApiClient, AUTH_RELOAD_WINDOW_MS, errorStatus, REQUEST_TIME_LIMIT_MS, sentRequestHeader } from './ApiClient'
 import { useAuthStore } from './authStore'
+import { malformedReply } from './replyChecks'
 
 const BASE = 'https://au.api.example.test/api/v1/apps'
 
@@ -114,6 +115,48 @@ describe('request headers', () => {
   })
 })
 
+/** Every text reachable from a value through its own properties, as a console or crash report could show it. */
+function reachableTexts(value: unknown, seen = new Set<unknown>(), depth = 0): string[] {
+  if (typeof value === 'string') return [value]
+  if (value === null || typeof value !== 'object' || seen.has(value) || depth > 8) return []
+  seen.add(value)
+  const names = value instanceof AxiosHeaders ? Object.keys(value.toJSON()) : Object.getOwnPropertyNames(value)
+  const source = value instanceof AxiosHeaders ? value.toJSON() : value
+  return names.flatMap((name) => [name, ...reachableTexts((source as Record<string, unknown>)[name], seen, depth + 1)])
+}
+
+describe('failures kept for logs and reports', () => {
+  it.each([401, 403, 422, 500])('a %s carries no credentials, password or query values, and keeps the request id', async (status) => {
+    const auth = useAuthStore()
+    auth.token = 'device-token-secret'
+    auth.userKey = 'user-key-secret'
+    reply = () => ({ status, data: { message: 'No' } })
+    const failure = await ApiClient.post('/app/auth/login?code=code-secret', { username: 'mia', password: 'pw-secret' }).catch((error) => error)
+
+    const texts = reachableTexts(failure).join('\n')
+    for (const secret of ['device-token-secret', 'user-key-secret', 'pw-secret', 'code-secret']) expect(texts).not.toContain(secret)
+    expect(sentRequestHeader(failure, 'X-KIVREL-REQUEST-ID')).toBe(header(0, 'X-KIVREL-REQUEST-ID'))
+    expect(JSON.parse(JSON.stringify(failure))).toEqual({
+      name: 'AxiosError',
+      message: `Request failed with status code ${status}`,
+      code: 'ERR_BAD_RESPONSE',
+      method: 'POST',
+      url: `${BASE}/app/auth/login?code`,
+      status,
+      requestId: header(0, 'X-KIVREL-REQUEST-ID'),
+    })
+  })
+})
+
+describe('malformed replies', () => {
+  it('fail without the credentials of the request', async () => {
+    useAuthStore().token = 'device-token-secret'
+    const failure = malformedReply(await ApiClient.get('/app/versions'), 'a token')
+    expect(reachableTexts(failure).join('\n')).not.toContain('device-token-secret')
+    expect(sentRequestHeader(failure, 'X-KIVREL-REQUEST-ID')).toBe(header(0, 'X-KIVREL-REQUEST-ID'))
+  })
+})
+
 describe('response hooks', () => {
   it('forgets the device token and reloads, keeping the start-up query, on a 401 to a request that carried it', async () => {
     const auth = useAuthStore()
@@ -167,6 +210,23 @@ describe('response hooks', () => {
     expect(localStorage.getItem('maintenance.title')).toBe(title)
     expect(localStorage.getItem('maintenance.message')).toBe(message)
     expect(Page.load).toHaveBeenCalledWith('/maintenance')
+  })
+
+  it('keeps at most a screen’s worth of maintenance text, and shows the screen even when the store is full', async () => {
+    const maintenance = (title: string) => () => ({ status: 503, data: { type: 'App\\Exceptions\\MaintenanceModeException', title, message: title } })
+    reply = maintenance('T'.repeat(1_000_000))
+    await expect(ApiClient.get('/app/versions')).rejects.toBeTruthy()
+    expect(localStorage.getItem('maintenance.title')).toHaveLength(200)
+    expect(localStorage.getItem('maintenance.message')).toHaveLength(2000)
+
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+    })
+    reply = maintenance('Back soon')
+    await expect(ApiClient.get('/app/versions')).rejects.toMatchObject({ response: { status: 503 } })
+    expect(localStorage.getItem('maintenance.title')).toBeNull()
+    expect(Page.load).toHaveBeenLastCalledWith('/maintenance')
   })
 
   it('does not navigate on a 503 of another kind', async () => {

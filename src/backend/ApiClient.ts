@@ -9,9 +9,11 @@ import axios, {
 import { useAppStore } from '@/app/appStore'
 import { Page } from '@/app/Page'
 import { isApiUrl, isUnderBase, resolveRequestUrl } from '@/security/urlPolicy'
+import { STORED_TEXT_LIMITS } from './AppStorage'
 import { useAuthStore } from './authStore'
+import { REQUEST_ID_HEADER, withoutCredentials } from './requestFailures'
 
-export const REQUEST_ID_HEADER = 'X-KIVREL-REQUEST-ID'
+export { REQUEST_ID_HEADER }
 export const REQUESTED_AT_HEADER = 'X-KIVREL-REQUESTED-AT'
 export const MAINTENANCE_TYPE = 'App\\Exceptions\\MaintenanceModeException'
 export const MAINTENANCE_TITLE_KEY = 'maintenance.title'
@@ -95,13 +97,21 @@ function checkRefresh(response: AxiosResponse): AxiosResponse {
   return response
 }
 
-function storeMaintenanceText(key: string, text: unknown) {
+/** The texts are shown, so a longer one is cut; a full store still lets the maintenance screen show, with its default texts. */
+function storeMaintenanceText(key: string, text: unknown, limit: number) {
   try {
-    if (typeof text === 'string' && text) localStorage.setItem(key, text)
+    if (typeof text === 'string' && text) localStorage.setItem(key, text.slice(0, limit))
     else localStorage.removeItem(key)
   } catch (error) {
+    localStorage.removeItem(key)
     console.warn('Could not store the maintenance text', error)
   }
+}
+
+/** Forgets the texts of the last maintenance reply; "Reset app" clears them with everything else. */
+export function clearMaintenanceTexts(): void {
+  localStorage.removeItem(MAINTENANCE_TITLE_KEY)
+  localStorage.removeItem(MAINTENANCE_MESSAGE_KEY)
 }
 
 /**
@@ -121,22 +131,23 @@ function mayReloadForAuth(now = Date.now()): boolean {
 }
 
 async function handleFailure(error: unknown): Promise<never> {
+  const deviceTokenSent = isAxiosError(error) && (error.config as SentConfig | undefined)?.deviceTokenSent
+  if (isAxiosError(error)) withoutCredentials(error)
   if (isAxiosError(error) && error.response) {
     const { status, data } = error.response as AxiosResponse<Record<string, unknown> | undefined>
-    const config = error.config as SentConfig | undefined
     // A 401 to a request without the device token has nothing to forget; reloading would only
     // send the same request again, so it fails like any other error.
     // The page's start-up query goes along, so a preview keeps its app id and region.
     const startupQuery = useAppStore().initialUrlSearch ?? ''
-    if (status === 401 && config?.deviceTokenSent) {
+    if (status === 401 && deviceTokenSent) {
       await useAuthStore()
         .logout()
         .catch((failure) => console.warn('Could not remove the token', failure))
       if (mayReloadForAuth()) Page.load(`/${startupQuery}`)
       else console.warn('Not reloading again for a 401 so soon after the last reload')
     } else if (status === 503 && data?.type === MAINTENANCE_TYPE) {
-      storeMaintenanceText(MAINTENANCE_TITLE_KEY, data.title)
-      storeMaintenanceText(MAINTENANCE_MESSAGE_KEY, data.message)
+      storeMaintenanceText(MAINTENANCE_TITLE_KEY, data.title, STORED_TEXT_LIMITS.maintenanceTitle)
+      storeMaintenanceText(MAINTENANCE_MESSAGE_KEY, data.message, STORED_TEXT_LIMITS.maintenanceMessage)
       Page.load(`/maintenance${startupQuery}`)
     }
   }

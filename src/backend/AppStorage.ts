@@ -1,5 +1,17 @@
 import { platform } from '@/platform'
 
+/**
+ * The longest texts the app keeps from outside (server replies, start-up links). One oversized
+ * reply must not fill the store: then nothing else fits, the token included, and every launch fails.
+ */
+export const STORED_TEXT_LIMITS = {
+  maintenanceTitle: 200,
+  maintenanceMessage: 2000,
+  token: 8192,
+  draftVersion: 200,
+  filterValues: 32768,
+} as const
+
 /** The device store's default group, where the app keeps its own data. */
 const DEFAULT_GROUP = 'CapacitorStorage'
 /** The group in which the previous generation of the app kept its data. */

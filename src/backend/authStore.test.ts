@@ -32,6 +32,14 @@ describe('device session', () => {
     expect(auth.registered).toBe(false)
   })
 
+  it('refuses to store a token too long to be one, so the store keeps room', async () => {
+    const auth = useAuthStore()
+    await auth.setToken('t1')
+    await expect(auth.setToken('t'.repeat(10_000))).rejects.toThrow('too long')
+    expect(auth.token).toBe('t1')
+    expect(await AppStorage.getItem('auth_token')).toBe('t1')
+  })
+
   it('registers once with the browser payload and stores the token', async () => {
     await useDeviceStore().init()
     const post = vi.spyOn(ApiClient, 'post').mockResolvedValue(ok({ token: 'fresh' }))

@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue'
 import { useAppStore } from '@/app/appStore'
 import { useDeviceStore } from '@/app/deviceStore'
 import { ApiClient } from './ApiClient'
-import { AppStorage } from './AppStorage'
+import { AppStorage, STORED_TEXT_LIMITS } from './AppStorage'
 import { tokenReply } from './replyChecks'
 import { useSignIn } from './signIn'
 import { UserKeyGenerator } from './UserKeyGenerator'
@@ -91,6 +91,8 @@ export const useAuthStore = defineStore('auth', () => {
   }
 
   async function setToken(newToken: string): Promise<void> {
+    // Cut, a token is useless; an oversized one is refused rather than filling the store.
+    if (typeof newToken !== 'string' || newToken.length > STORED_TEXT_LIMITS.token) throw new Error('Device token is too long to store')
     token.value = newToken
     await AppStorage.setItem({ key: TOKEN_KEY, value: newToken })
   }

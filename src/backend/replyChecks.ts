@@ -1,4 +1,5 @@
 import { AxiosError, type AxiosResponse } from 'axios'
+import { withoutCredentials } from './requestFailures'
 
 /**
  * Checks of the replies that the launch and the screens build on, made where they arrive: a body of
@@ -11,7 +12,9 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export function malformedReply(response: AxiosResponse, expected: string): AxiosError {
-  return new AxiosError(`Malformed reply: expected ${expected}`, AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response)
+  const error = new AxiosError(`Malformed reply: expected ${expected}`, AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response)
+  withoutCredentials(error)
+  return error
 }
 
 /** The body as a record whose `items`, when there are any, are a list. */

@@ -26,6 +26,17 @@ describe('InlineSvg', () => {
     expect(wrapper.html()).not.toContain(dangerous)
   })
 
+  it.each([
+    '<svg><a href="https://evil.example/"><path d="M0 0"/></a></svg>',
+    '<svg xmlns:xlink="http://www.w3.org/1999/xlink"><a xlink:href="https://evil.example/"><path d="M0 0"/></a></svg>',
+  ])('keeps the drawing of a link but not the link: %s', async (text) => {
+    setSvgFetcher(async () => text)
+    const wrapper = mount(InlineSvg, { props: { src: '/icons/linked.svg' } })
+    await vi.waitFor(() => wrapper.get('path'))
+    expect(wrapper.find('a').exists()).toBe(false)
+    expect(wrapper.html()).not.toContain('evil.example')
+  })
+
   it('draws nothing for a file that is not an SVG, and asks again after a failure', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const fetcher = vi.fn().mockResolvedValueOnce('<p>not a drawing</p>').mockRejectedValueOnce(new Error('offline')).mockResolvedValue('<svg></svg>')

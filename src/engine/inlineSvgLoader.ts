@@ -16,11 +16,16 @@ export function setSvgFetcher(replacement?: SvgFetcher): void {
   cache.clear()
 }
 
-/** The file's `<svg>` element with scripts, handlers and outside references taken out, as markup. */
+/**
+ * The file's `<svg>` element with scripts, handlers and outside references taken out, as markup.
+ * Links go too (their drawing stays): an icon is no place for one, and a tap on it would navigate
+ * the whole app.
+ */
 async function sanitizeSvg(text: string): Promise<string | null> {
   const { default: DOMPurify } = await import('dompurify')
   const fragment = DOMPurify.sanitize(text, {
     USE_PROFILES: { svg: true, svgFilters: true },
+    FORBID_TAGS: ['a'],
     RETURN_DOM_FRAGMENT: true,
   })
   const svg = fragment?.firstElementChild

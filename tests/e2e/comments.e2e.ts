@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import type { Json } from '../../server/fixtures'
 import { expect, test } from './support/fixtures'
@@ -49,6 +50,8 @@ test('comments show as rich text; the sheet rises, sends as the chosen kind once
   const kinds = sheet(page).getByRole('tablist', { name: 'Kind of comment' })
   await expect(kinds.getByRole('tab')).toHaveText(['Comment', 'As teacher'])
   await expect(sendButton(page)).toBeDisabled()
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  expect(violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? '')).map((violation) => violation.id)).toEqual([])
   await textArea(page).fill('Can parents join the parade?')
   await expect(sendButton(page)).toBeEnabled()
 

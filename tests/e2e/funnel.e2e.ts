@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 
@@ -24,9 +25,11 @@ const initials: [string, string, string[]][] = [
   ['Interschool sport nomination', 'Anna and Alex', ['An', 'Al']],
 ]
 for (const [title, names, expected] of initials) {
-  test(`${names} get the initials ${expected.join(' and ')}`, async ({ page, openApp }) => {
+  test(`${names} get the initials ${expected.join(' and ')}, on a picker without serious accessibility faults`, async ({ page, openApp }) => {
     await openForm(page, openApp, title)
     await expect(picker(page).locator('[data-test="avatar"]')).toHaveText(expected)
+    const { violations } = await new AxeBuilder({ page }).include('[data-screen="module"]:not(.ion-page-hidden)').analyze()
+    expect(violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? '')).map((violation) => violation.id)).toEqual([])
   })
 }
 

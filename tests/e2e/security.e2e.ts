@@ -165,3 +165,108 @@ test('a protocol-relative module or read-mark address gets no device token or us
     other.server.close()
   }
 })
+
+test('links in rich text, SVG and image-map ones included, open through the URL opener and the app stays on its page', async ({
+  page,
+  openApp,
+  control,
+  apiUrl,
+}) => {
+  const target = (name: string) => `{{origin}}/demo-files/riverbend-banner.svg?via=${name}`
+  const body = [
+    `<svg width="120" height="40" data-test="svg-href"><a href="${target('svg-href')}"><rect width="120" height="40" fill="teal" /></a></svg>`,
+    `<svg width="120" height="40" data-test="svg-xlink" xmlns:xlink="http://www.w3.org/1999/xlink"><a xlink:href="${target('svg-xlink')}"><rect width="120" height="40" fill="navy" /></a></svg>`,
+    `<img data-test="map" src="{{origin}}/demo-files/riverbend-banner.svg" usemap="#m" width="120" height="40" alt="Map"><map name="m"><area shape="rect" coords="0,0,120,40" href="${target('area')}" alt="Banner"></map>`,
+    '<form data-test="form"><button type="submit">Send</button></form>',
+    '<iframe data-test="video" src="https://www.youtube-nocookie.com/embed/demo" width="640" height="360"></iframe>',
+    '<iframe data-test="script-frame" src="javascript:parent.__pwned=1"></iframe>',
+  ].join('')
+  await homeWith(control, { Rich: { type: 'api-component', url: `${apiUrl}/modules/rich` } })
+  await control.override({ path: '/modules/rich', body: { component: 'Html', meta: { title: 'Rich' }, data: { body } } })
+  const windows = await watchWindows(page)
+  await openApp()
+  await page.getByRole('button', { name: 'Rich' }).click()
+  const module = visibleModule(page)
+  await expect(module.locator('[data-test="map"]')).toBeVisible()
+  const moduleUrl = page.url()
+
+  for (const name of ['svg-href', 'svg-xlink', 'map']) {
+    const popup = page.waitForEvent('popup')
+    await module.locator(`[data-test="${name}"]`).click({ position: { x: 10, y: 10 } })
+    expect((await popup).url()).toContain(`via=${name === 'map' ? 'area' : name}`)
+    await (await popup).close()
+    expect(page.url()).toBe(moduleUrl)
+  }
+
+  await expect(module.getByRole('button', { name: 'Send' })).toBeVisible()
+  expect(await module.locator('form').count()).toBe(0)
+  const video = module.locator('iframe[data-test="video"]')
+  await expect(video).toBeVisible()
+  await expect(video).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-popups allow-presentation')
+  await expect(video).toHaveAttribute('loading', 'lazy')
+  const box = (await video.boundingBox())!
+  expect(box.width / box.height).toBeCloseTo(640 / 360, 1)
+  expect(await module.locator('iframe[data-test="script-frame"]').count()).toBe(0)
+  expect((await windows.seen()).pwned).toBeUndefined()
+})
+
+test('no console line of a failed request holds the device token or user key', async ({ page, openApp, control, apiUrl, appId }) => {
+  // Everything a console argument reaches through its own properties, as the developer tools would show it.
+  await page.addInitScript(() => {
+    const dumps: string[] = []
+    ;(window as unknown as { __consoleDumps: string[] }).__consoleDumps = dumps
+    const texts = (value: unknown, seen: Set<unknown>, depth: number): string[] => {
+      if (typeof value === 'string') return [value]
+      if (value === null || typeof value !== 'object' || seen.has(value) || depth > 6 || value instanceof Node) return []
+      seen.add(value)
+      return Object.getOwnPropertyNames(value).flatMap((name) => {
+        let entry: unknown
+        try {
+          entry = (value as Record<string, unknown>)[name]
+        } catch {
+          return [name]
+        }
+        return [name, ...texts(entry, seen, depth + 1)]
+      })
+    }
+    for (const level of ['log', 'info', 'warn', 'error'] as const) {
+      const original = console[level].bind(console)
+      console[level] = (...args: unknown[]) => {
+        dumps.push(args.flatMap((arg) => texts(arg, new Set(), 0)).join(' '))
+        original(...args)
+      }
+    }
+  })
+  await control.override({ path: '/devices/context', status: 500, body: { message: 'Server Error' } })
+  await control.override({ path: '/modules/broken', status: 500, body: { message: 'Server Error' } })
+  await control.override({ method: 'POST', path: '/read/row-1', status: 500, body: { message: 'Server Error' } })
+  await homeWith(control, {
+    Broken: { type: 'api-component', url: `${apiUrl}/modules/broken` },
+    Rows: { type: 'api-component', url: `${apiUrl}/modules/read-rows` },
+  })
+  await control.override({
+    path: '/modules/read-rows',
+    body: listOf([{ title: 'Unread', meta: { id: 'row-1', read: `${apiUrl}/read/row-1` }, data: { title: 'Unread', read: false }, link: { type: 'api-component', url: `${apiUrl}/modules/broken` } }]),
+  })
+  await openApp()
+  await page.getByRole('button', { name: 'Broken' }).click()
+  await expect(visibleModule(page).getByText('Something went wrong')).toBeVisible()
+  await page.goBack()
+  await page.getByRole('button', { name: 'Rows' }).click()
+  await visibleModule(page).getByText('Unread').click()
+  await expect.poll(() => control.requests({ method: 'POST', path: '/read/row-1' })).toHaveLength(1)
+
+  const dumps = () => page.evaluate(() => (window as unknown as { __consoleDumps: string[] }).__consoleDumps)
+  await expect.poll(async () => (await dumps()).join('\n')).toContain('Error marking as read')
+  const lines = await dumps()
+  expect(lines.join('\n')).toContain('Error fetching user context')
+  const [token, userKey] = await page.evaluate(
+    (id) => ['auth_token', 'user_key'].map((key) => localStorage.getItem(`CapacitorStorage.${id}:${key}`)),
+    appId,
+  )
+  expect(token && userKey).toBeTruthy()
+  for (const line of lines) {
+    expect(line).not.toContain(token)
+    expect(line).not.toContain(userKey)
+  }
+})

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { parseJson } from '@/backend/AppStorage'
+import { parseJson, STORED_TEXT_LIMITS } from '@/backend/AppStorage'
 import type { FilterValues } from './types'
 
 const KEY_PREFIX = 'list-filter:'
@@ -19,7 +19,10 @@ export const FilterStorage = {
     return parseJson<unknown>(await platform.preferences.get(storageKey(key))) ?? []
   },
 
-  setEnabledFilters(key: string, values: FilterValues): Promise<void> {
-    return platform.preferences.set(storageKey(key), JSON.stringify(values))
+  async setEnabledFilters(key: string, values: FilterValues): Promise<void> {
+    const text = JSON.stringify(values)
+    // Typed filter text and server-sent values could otherwise fill the store.
+    if (text.length > STORED_TEXT_LIMITS.filterValues) throw new Error('Filters are too large to store')
+    return platform.preferences.set(storageKey(key), text)
   },
 }

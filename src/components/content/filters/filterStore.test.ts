@@ -78,6 +78,17 @@ describe('filter store', () => {
     expect(store.filtersForUuid(uuid)).toEqual({ year: ['y1'] })
   })
 
+  it('keeps values too large to store in memory only', async () => {
+    const store = useFilterStore()
+    const uuid = await store.initialiseFilters([year], 'news')
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const huge = { year: ['y'.repeat(40_000)] }
+
+    await store.updateFilters(uuid, huge)
+    expect(store.filtersForUuid(uuid)).toEqual(huge)
+    expect(preferences().entries()).toEqual({})
+  })
+
   it('forgets values in memory on clear but leaves the stored entry', async () => {
     const store = useFilterStore()
     const uuid = await store.initialiseFilters([year], 'news')

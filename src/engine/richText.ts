@@ -1,0 +1,79 @@
+import createDOMPurify from 'dompurify'
+import { canHandToSystem, isEmbeddableFrameUrl } from '@/security/urlPolicy'
+
+/** Embedded players and maps may run their own script in their own origin, but never reach the app's page or navigate it. */
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-presentation'
+const FRAME_ALLOW = 'fullscreen; picture-in-picture'
+const DEFAULT_FRAME_RATIO = '16 / 9'
+
+function positiveNumber(text: string | null): number | null {
+  const value = Number(text)
+  return text && Number.isFinite(value) && value > 0 ? value : null
+}
+
+/** An https frame of another origin is kept, sandboxed, lazily loaded and as wide as the text; any other goes. */
+function settleFrame(frame: HTMLIFrameElement, ownOrigin: string): void {
+  if (!isEmbeddableFrameUrl(frame.getAttribute('src'), ownOrigin)) {
+    frame.remove()
+    return
+  }
+  const width = positiveNumber(frame.getAttribute('width'))
+  const height = positiveNumber(frame.getAttribute('height'))
+  frame.setAttribute('sandbox', FRAME_SANDBOX)
+  frame.setAttribute('allow', FRAME_ALLOW)
+  frame.setAttribute('loading', 'lazy')
+  frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin')
+  frame.setAttribute('style', `aspect-ratio: ${width && height ? `${width} / ${height}` : DEFAULT_FRAME_RATIO}`)
+  frame.removeAttribute('width')
+  frame.removeAttribute('height')
+}
+
+const LINK_ELEMENTS = ['a', 'area']
+
+/** An instance of its own, so that its hook leaves other sanitising (inline SVG) alone. */
+const purifier = createDOMPurify(window)
+// DOMPurify knows only a few schemes by name; a link to another app ("whatsapp:", "geo:") is
+// kept when its parsed scheme may go to the system. Taps on it still go through the URL opener.
+purifier.addHook('uponSanitizeAttribute', (node, data) => {
+  if (data.attrName !== 'href' && data.attrName !== 'xlink:href') return
+  if (LINK_ELEMENTS.includes(node.localName) && canHandToSystem(data.attrValue)) data.forceKeepAttr = true
+})
+
+/**
+ * Server rich text made safe to draw: DOMPurify's defaults, with forms dropped (a school's text
+ * has no use for them, and one without an action reloads the app) and embedded frames kept only
+ * in their safe form.
+ */
+export function sanitizeRichText(html: string, ownOrigin = window.location.origin): string {
+  const fragment = purifier.sanitize(html, {
+    ADD_TAGS: ['iframe'],
+    ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'loading', 'referrerpolicy'],
+    FORBID_TAGS: ['form'],
+    FORBID_ATTR: ['form', 'formaction', 'srcdoc'],
+    RETURN_DOM_FRAGMENT: true,
+  })
+  if (!fragment) return ''
+  fragment.querySelectorAll('iframe').forEach((frame) => settleFrame(frame, ownOrigin))
+  const holder = document.createElement('div')
+  holder.append(fragment)
+  return holder.innerHTML
+}
+
+const XLINK_NS = 'http://www.w3.org/1999/xlink'
+
+/** The address of a link element: HTML and SVG `<a>` (also `xlink:href`) and image map `<area>`. */
+function linkAddress(element: Element): string | null {
+  if (!LINK_ELEMENTS.includes(element.localName)) return null
+  return element.getAttribute('href') ?? element.getAttributeNS(XLINK_NS, 'href')
+}
+
+/** The nearest link around a tapped node, inside the container only. */
+export function tappedLink(target: EventTarget | null, container: Element): string | null {
+  let node = target instanceof Element ? target : target instanceof Node ? target.parentElement : null
+  while (node && node !== container && container.contains(node)) {
+    const address = linkAddress(node)
+    if (address !== null) return address
+    node = node.parentElement
+  }
+  return null
+}
