@@ -1,6 +1,7 @@
 import type { Browser, Route } from '@playwright/test'
 import { BUTTON_COUNT, homeLayout, PICTURE_ORIGIN, pictureSvg } from './home-layout'
 import { API, apiPath, CORS, json } from './pageApi'
+import { spread } from './report'
 import type { Benchmark, BenchContext, Figure } from './types'
 
 const RUNS = 5
@@ -110,17 +111,8 @@ async function measureOnce(browser: Browser, ctx: BenchContext, badgeDelayMs: nu
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
-}
-
-const ms = (value: number) => `${value.toFixed(0)} ms`
-
 function summary(runs: Run[], pick: (run: Run) => number): string {
-  const values = runs.map(pick)
-  return `${ms(median(values))} median (${ms(Math.min(...values))} to ${ms(Math.max(...values))})`
+  return spread(runs.map(pick))
 }
 
 export const homePaint: Benchmark = {

@@ -65,10 +65,6 @@ export async function readyToOpen(page: Page, ctx: BenchContext): Promise<void> 
 
 export const openListRow = (page: Page) => page.getByText('Open the bench list')
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
-}
+export { median } from './report'
 
 export const ms = (value: number) => `${value.toFixed(1)} ms`

@@ -16,9 +16,10 @@ import { listSearch } from './list-search'
 import { longWords } from './long-words'
 import { formatResult } from './report'
 import { serveStatic, type StaticServer } from './static-server'
+import { tourLaunch } from './tour-launch'
 import type { Benchmark, BenchContext } from './types'
 
-const BENCHMARKS: Benchmark[] = [bundleSize, lazyLibraries, eventsCalendar, moduleRendering, homePaint, listSearch, listPictures, longWords, formRender]
+const BENCHMARKS: Benchmark[] = [bundleSize, lazyLibraries, eventsCalendar, moduleRendering, homePaint, listSearch, listPictures, longWords, tourLaunch, formRender]
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT_DIR = 'dist-bench'

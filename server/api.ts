@@ -133,7 +133,13 @@ export async function apiRoutes(api: FastifyInstance, { store, logRequests }: Ap
     api.get(`/:appId${path}`, (request, reply) => sendDocument(request, reply, name))
   }
 
-  api.post('/:appId/tour', async () => ({}))
+  api.post('/:appId/tour', async (request) => {
+    request.demo.app.tourReports.push((request.body ?? null) as Json)
+    return {}
+  })
+
+  // The tour's tag step saves the chosen tags here; the request log shows what was sent.
+  api.patch('/:appId/tour/subscriptions', async () => ({ actions: [] }))
 
   api.get<{ Params: { name: string } }>('/:appId/modules/:name', (request, reply) =>
     sendDocument(request, reply, `modules/${request.params.name}`),

@@ -8,7 +8,7 @@ import { apiRoutes } from './api'
 import { barcodeSvg, codeText, qrCodeSvg } from './codes'
 import { controlRoutes } from './control'
 import { notFound, sendError } from './errors'
-import { readFixtureFile } from './fixtures'
+import { readFixtureFile, readSchools } from './fixtures'
 import { formsServiceRoutes } from './formsService'
 import { apiPrefix, appHost, isAppHost } from './hosts'
 import { DemoStore } from './state'
@@ -50,7 +50,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   const server = Fastify({ logger: options.logger ?? false })
-  const store = new DemoStore(fixturesDir)
+  const store = new DemoStore(fixturesDir, await readSchools(fixturesDir))
 
   // Bodies are JSON or nothing: a post without a body may still say it is JSON.
   const parseJson = server.getDefaultJsonParser('error', 'ignore')

@@ -54,6 +54,17 @@ export async function controlRoutes(control: FastifyInstance, { store }: { store
 
   control.get<{ Params: { appId: string } }>('/:appId/devices', async (request) => store.forApp(request.params.appId).devices)
 
+  control.post<{ Params: { appId: string }; Body: { school?: unknown } }>('/:appId/school', async (request, reply) => {
+    const school = request.body?.school
+    if (school !== null && !(typeof school === 'string' && Object.hasOwn(store.schools, school))) {
+      return sendError(reply, validationError({ school: [`One of ${Object.keys(store.schools).join(', ')}, or null.`] }))
+    }
+    store.forApp(request.params.appId).useSchool(school)
+    return reply.code(204).send()
+  })
+
+  control.get<{ Params: { appId: string } }>('/:appId/tour-reports', async (request) => store.forApp(request.params.appId).tourReports)
+
   control.post<{ Params: { appId: string } }>('/:appId/reset', async (request, reply) => {
     store.reset(request.params.appId)
     return reply.code(204).send()

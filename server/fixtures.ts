@@ -61,3 +61,24 @@ export async function readFixtureFile(fixturesDir: string, name: string): Promis
   const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase()
   return body === undefined ? undefined : { body, type: contentTypes[extension] }
 }
+
+function isRecord(value: Json | undefined): value is { [key: string]: Json } {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/**
+ * A document as a school sees it: the school's own file under "schools/<school>/" laid over the
+ * shared one (fields of an object replace the shared fields; anything else replaces it whole).
+ */
+export async function readSchoolDocument(fixturesDir: string, school: string | null, name: string): Promise<Json | undefined> {
+  const shared = await readDocument(fixturesDir, name)
+  const own = school ? await readDocument(fixturesDir, `schools/${school}/${name}`) : undefined
+  if (own === undefined) return shared
+  return isRecord(own) && isRecord(shared) ? { ...shared, ...own } : own
+}
+
+/** The demo's schools besides the default one: name → the fixed app id that opens it. */
+export async function readSchools(fixturesDir: string): Promise<Record<string, string>> {
+  const schools = await readDocument(fixturesDir, 'schools')
+  return isRecord(schools) ? (Object.fromEntries(Object.entries(schools).filter(([, appId]) => typeof appId === 'string')) as Record<string, string>) : {}
+}

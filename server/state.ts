@@ -1,5 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto'
-import { readDocument, type Json } from './fixtures'
+import { readSchoolDocument, type Json } from './fixtures'
 
 export interface Device {
   id: string
@@ -57,6 +57,8 @@ export class AppState {
   readonly devices: Device[] = []
   readonly requests: LoggedRequest[] = []
   overrides: Override[] = []
+  /** Tour reports received, in order. */
+  readonly tourReports: Json[] = []
   /** What the demo forms were last sent and accepted, by form name. */
   readonly submissions = new Map<string, Json>()
   private readonly documents = new Map<string, Promise<Json | undefined>>()
@@ -64,13 +66,25 @@ export class AppState {
   constructor(
     readonly appId: string,
     private readonly fixturesDir: string,
+    /** A school of its own under fixtures/schools/, or null for the default school. */
+    private schoolName: string | null = null,
   ) {}
+
+  get school(): string | null {
+    return this.schoolName
+  }
+
+  /** Switches to another school's content; copies read so far are forgotten. */
+  useSchool(school: string | null): void {
+    this.schoolName = school
+    this.documents.clear()
+  }
 
   /** The app's own copy of a fixture, read on first use, so changes stay within this app id. */
   document(name: string): Promise<Json | undefined> {
     let document = this.documents.get(name)
     if (!document) {
-      document = readDocument(this.fixturesDir, name)
+      document = readSchoolDocument(this.fixturesDir, this.schoolName, name)
       this.documents.set(name, document)
       document.catch(() => this.documents.delete(name))
     }
@@ -125,12 +139,20 @@ export class AppState {
 export class DemoStore {
   private readonly apps = new Map<string, AppState>()
 
-  constructor(private readonly fixturesDir: string) {}
+  /** `schools`: the fixed app ids of the demo's other schools (fixtures/schools.json), by school name. */
+  constructor(
+    private readonly fixturesDir: string,
+    readonly schools: Record<string, string> = {},
+  ) {}
+
+  schoolOf(appId: string): string | null {
+    return Object.entries(this.schools).find(([, id]) => id.toLowerCase() === appId.toLowerCase())?.[0] ?? null
+  }
 
   forApp(appId: string): AppState {
     let app = this.apps.get(appId)
     if (!app) {
-      app = new AppState(appId, this.fixturesDir)
+      app = new AppState(appId, this.fixturesDir, this.schoolOf(appId))
       this.apps.set(appId, app)
     }
     return app

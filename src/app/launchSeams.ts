@@ -1,6 +1,6 @@
-import { AppStorage } from '@/backend/AppStorage'
 import { authenticateAtStart, Biometrics, offerBiometrics, prepareBiometrics } from '@/backend/Biometrics'
 import { platform } from '@/platform'
+import { useTourStore } from '@/tour/tourStore'
 import { applyPendingBundle, checkForLiveUpdate, checkStoreUpdate, prefetchLiveUpdate } from './appUpdates'
 
 /**
@@ -27,12 +27,8 @@ export const LaunchSeams = {
   async addPushHandlers(): Promise<void> {},
   async registerPush(): Promise<void> {},
 
-  /** Onboarding tour (tour work): the tour never loads, and its completion marker is stored. */
-  async tourShouldLoad(): Promise<boolean> {
-    return false
-  },
-  async loadTour(): Promise<void> {},
-  async storeCompleteTourStatus(): Promise<void> {
-    await AppStorage.setGlobalItem({ key: 'tour_completed', value: '1' })
-  },
+  /** Onboarding tour: loaded before the dashboard when the school runs it and this device has not finished it. */
+  tourShouldLoad: () => useTourStore().shouldLoad(),
+  loadTour: () => useTourStore().load(),
+  storeCompleteTourStatus: () => useTourStore().storeCompleteTourStatus(),
 }

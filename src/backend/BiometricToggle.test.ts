@@ -13,7 +13,13 @@ async function toggle() {
   return wrapper
 }
 
-const switchState = (wrapper: Awaited<ReturnType<typeof toggle>>) => wrapper.get('[role="switch"]').attributes('aria-checked')
+const switchState = (wrapper: Awaited<ReturnType<typeof toggle>>) => {
+  const row = wrapper.get('[data-test="biometric-toggle"]')
+  expect(row.attributes('role')).toBe('switch')
+  // The drawn switch must show what the row announces.
+  expect(row.get('.qv-switch').classes('qv-switch--on')).toBe(row.attributes('aria-checked') === 'true')
+  return row.attributes('aria-checked')
+}
 const stored = () => AppStorage.getGlobalItem('biometrics_enabled')
 
 beforeEach(() => {

@@ -2,6 +2,7 @@ import { computed, type Component } from 'vue'
 import { LaunchSeams } from '@/app/launchSeams'
 import Empty from '@/engine/Empty.vue'
 import type { ModuleRecord } from '@/engine/types'
+import { useTourStore } from '@/tour/tourStore'
 
 /**
  * Parts of the home screen whose features arrive with later work. Until then each behaves as its
@@ -15,8 +16,8 @@ export const HomeSeams = {
   },
   unreadCount: computed(() => 0),
 
-  /** Onboarding tour (tour work): the tour store's first step module; there is none yet. */
+  /** Onboarding tour: the first step worth showing on this device, if the tour was loaded. */
   async getFirstStepModule(): Promise<ModuleRecord | null> {
-    return null
+    return (await useTourStore().getFirstStepModule()) ?? null
   },
 }

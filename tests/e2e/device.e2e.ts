@@ -9,8 +9,8 @@ test.describe('device features in a browser preview', () => {
     const row = settings.locator('[data-test="biometric-toggle"]')
     await expect(row).toHaveText('Face ID')
     await expect(row).toHaveAttribute('aria-disabled', 'true')
-    await row.click()
-    await expect(row.getByRole('switch', { name: 'Face ID' })).toHaveAttribute('aria-checked', 'true')
+    await row.dispatchEvent('click')
+    await expect(settings.getByRole('switch', { name: 'Face ID' })).toHaveAttribute('aria-checked', 'true')
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.biometrics_enabled'))).toBeNull()
   })
 

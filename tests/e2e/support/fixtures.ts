@@ -25,6 +25,10 @@ export interface Control {
   devices(): Promise<Device[]>
   /** Forget this app id's devices, overrides, log and content changes. */
   reset(): Promise<void>
+  /** Serve this app id one of the demo's other schools (tests/fixtures/schools.json), or the default one with null. */
+  useSchool(school: string | null): Promise<void>
+  /** The tour reports (POST /tour bodies) received for this app id, in order. */
+  tourReports(): Promise<unknown[]>
 }
 
 export interface ConsoleEntry {
@@ -85,6 +89,10 @@ export const test = base.extend<Fixtures>({
       reset: async () => {
         await controlCall(appId, 'POST', '/reset')
       },
+      useSchool: async (school) => {
+        await controlCall(appId, 'POST', '/school', { school })
+      },
+      tourReports: async () => (await (await controlCall(appId, 'GET', '/tour-reports')).json()) as unknown[],
     })
     if (testInfo.status !== testInfo.expectedStatus) {
       await testInfo.attach('api-requests.json', { body: JSON.stringify(await requests(), null, 2), contentType: 'application/json' })
