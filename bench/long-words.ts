@@ -43,9 +43,11 @@ async function openAndTap(page: Page): Promise<{ drawn: number; answered: number
       document.querySelector<HTMLElement>('[data-component="List"]')?.click()
     })
     await new Promise((resolve) => requestAnimationFrame(resolve))
-    // Text that does not break pokes out to the right of the list.
+    const painted = Math.max(answered, performance.now() - tapStarted)
+    // After the page's slide-in, text that does not break pokes out to the right of the list.
+    await new Promise((resolve) => setTimeout(resolve, 800))
     const rights = Array.from(document.querySelectorAll('[data-component="List"] *')).map((element) => element.getBoundingClientRect().right)
-    return { drawn, answered: Math.max(answered, performance.now() - tapStarted), overflow: Math.max(0, ...rights) - window.innerWidth }
+    return { drawn, answered: painted, overflow: Math.max(0, ...rights) - window.innerWidth }
   })
 }
 

@@ -22,8 +22,8 @@ export interface ServerOptions {
   control?: boolean
   /** Default: the repository's tests/fixtures. */
   fixturesDir?: string
-  /** The stand-in forms embed script; default `forms/embed.js` of the built app. */
-  formsScriptFile?: string
+  /** The stand-in forms embed script's folder; default `forms/` of the built app. */
+  formsEmbedDir?: string
   logger?: FastifyServerOptions['logger']
 }
 
@@ -73,7 +73,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.type(file.type).header('cache-control', 'public, max-age=3600').send(file.body)
   })
 
-  await server.register(formsServiceRoutes, { fixturesDir, scriptFile: options.formsScriptFile ?? resolve(distDir, 'forms/embed.js') })
+  await server.register(formsServiceRoutes, { fixturesDir, embedDir: options.formsEmbedDir ?? resolve(distDir, 'forms') })
 
   // ID cards' code pictures, drawn from the text in the address.
   server.get<{ Params: { kind: string; text: string } }>('/demo-codes/:kind/:text', { constraints: { host: appHost } }, async (request, reply) => {

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import cors from '@fastify/cors'
 import type { FastifyInstance } from 'fastify'
 import { notFound, sendError, validationError } from './errors'
@@ -9,7 +10,8 @@ import { appHost, formsHost } from './hosts'
 
 /** Where the forms service's API lives under a school's forms host, after the service's own path. */
 export const formsApiPrefix = '/forms/api/api/v1/forms/form'
-export const formsScriptPath = '/forms/embed.js'
+/** The stand-in embed script's files, as the app host serves them under /forms/. */
+const embedFiles: Record<string, string> = { 'embed.js': 'text/javascript', 'embed.css': 'text/css' }
 
 type JsonObject = { [key: string]: Json }
 const plainName = /^[a-z0-9-]+$/i
@@ -32,8 +34,8 @@ function missingFields(schema: Json | undefined, values: JsonObject, path = ''):
 
 export interface FormsServiceOptions {
   fixturesDir: string
-  /** The built stand-in embed script. */
-  scriptFile: string
+  /** The built stand-in embed script (embed.js and embed.css). */
+  embedDir: string
 }
 
 /**
@@ -41,10 +43,13 @@ export interface FormsServiceOptions {
  * (our own bundle, on the app host) and the forms API on each school's host (`<code>.localhost`),
  * whose forms are `tests/fixtures/forms/<form id>.json`.
  */
-export async function formsServiceRoutes(server: FastifyInstance, { fixturesDir, scriptFile }: FormsServiceOptions): Promise<void> {
-  server.get(formsScriptPath, { constraints: { host: appHost } }, async (_request, reply) => {
-    if (!existsSync(scriptFile)) return sendError(reply, notFound('The forms embed script is not built: run "npm run build:forms-embed".'))
-    return reply.type('text/javascript').header('cache-control', 'no-cache').send(await readFile(scriptFile))
+export async function formsServiceRoutes(server: FastifyInstance, { fixturesDir, embedDir }: FormsServiceOptions): Promise<void> {
+  server.get<{ Params: { file: string } }>('/forms/:file', { constraints: { host: appHost } }, async (request, reply) => {
+    const type = Object.hasOwn(embedFiles, request.params.file) ? embedFiles[request.params.file] : undefined
+    if (!type) return sendError(reply, notFound())
+    const path = join(embedDir, request.params.file)
+    if (!existsSync(path)) return sendError(reply, notFound('The forms embed script is not built: run "npm run build:forms-embed".'))
+    return reply.type(type).header('cache-control', 'no-cache').send(await readFile(path))
   })
 
   await server.register(

@@ -7,10 +7,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { apiHostName, appHostName, otherAppId, testServer } from './test-support'
 
 let server: FastifyInstance
-const scriptFile = join(mkdtempSync(join(tmpdir(), 'forms-embed-')), 'embed.js')
+const embedDir = mkdtempSync(join(tmpdir(), 'forms-embed-'))
 beforeAll(async () => {
-  writeFileSync(scriptFile, 'window.quorvane = {}')
-  server = await testServer({ formsScriptFile: scriptFile })
+  writeFileSync(join(embedDir, 'embed.js'), 'window.quorvane = {}')
+  writeFileSync(join(embedDir, 'embed.css'), '.qf-embed {}')
+  writeFileSync(join(embedDir, 'secret.txt'), 'not served')
+  server = await testServer({ formsEmbedDir: embedDir })
 })
 afterAll(() => server.close())
 
@@ -46,10 +48,13 @@ describe('the stand-in forms service', () => {
   const onForms = (method: 'GET' | 'POST' | 'OPTIONS', url: string, payload?: object, headers: Record<string, string> = {}) =>
     server.inject({ method, url: `/forms/api/api/v1/forms/form${url}`, headers: { host: 'riverbend.localhost:8100', ...headers }, payload })
 
-  it('serves the embed script on the app host only', async () => {
-    const script = await server.inject({ url: '/forms/embed.js', headers: { host: appHostName } })
+  it('serves the embed script and its stylesheet on the app host only, and nothing else of their folder', async () => {
+    const get = (url: string, host = appHostName) => server.inject({ url, headers: { host } })
+    const script = await get('/forms/embed.js')
     expect([script.statusCode, script.headers['content-type'], script.body]).toEqual([200, 'text/javascript', 'window.quorvane = {}'])
-    expect((await server.inject({ url: '/forms/embed.js', headers: { host: 'riverbend.localhost:8100' } })).statusCode).toBe(404)
+    expect((await get('/forms/embed.css')).headers['content-type']).toBe('text/css')
+    expect((await get('/forms/secret.txt')).statusCode).toBe(404)
+    expect((await get('/forms/embed.js', 'riverbend.localhost:8100')).statusCode).toBe(404)
   })
 
   it('describes a form on a school\'s host, to any origin, and never on the API host', async () => {

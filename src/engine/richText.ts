@@ -1,4 +1,5 @@
 import createDOMPurify from 'dompurify'
+import { LINK_ELEMENTS, RICH_TEXT_FORBIDDEN } from '@/security/richTextLinks'
 import { canHandToSystem, isEmbeddableFrameUrl } from '@/security/urlPolicy'
 
 /** Embedded players and maps may run their own script in their own origin, but never reach the app's page or navigate it. */
@@ -28,8 +29,6 @@ function settleFrame(frame: HTMLIFrameElement, ownOrigin: string): void {
   frame.removeAttribute('height')
 }
 
-const LINK_ELEMENTS = ['a', 'area']
-
 /** An instance of its own, so that its hook leaves other sanitising (inline SVG) alone. */
 const purifier = createDOMPurify(window)
 // DOMPurify knows only a few schemes by name; a link to another app ("whatsapp:", "geo:") is
@@ -48,8 +47,7 @@ export function sanitizeRichText(html: string, ownOrigin = window.location.origi
   const fragment = purifier.sanitize(html, {
     ADD_TAGS: ['iframe'],
     ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'loading', 'referrerpolicy'],
-    FORBID_TAGS: ['form'],
-    FORBID_ATTR: ['form', 'formaction', 'srcdoc'],
+    ...RICH_TEXT_FORBIDDEN,
     RETURN_DOM_FRAGMENT: true,
   })
   if (!fragment) return ''
@@ -57,23 +55,4 @@ export function sanitizeRichText(html: string, ownOrigin = window.location.origi
   const holder = document.createElement('div')
   holder.append(fragment)
   return holder.innerHTML
-}
-
-const XLINK_NS = 'http://www.w3.org/1999/xlink'
-
-/** The address of a link element: HTML and SVG `<a>` (also `xlink:href`) and image map `<area>`. */
-function linkAddress(element: Element): string | null {
-  if (!LINK_ELEMENTS.includes(element.localName)) return null
-  return element.getAttribute('href') ?? element.getAttributeNS(XLINK_NS, 'href')
-}
-
-/** The nearest link around a tapped node, inside the container only. */
-export function tappedLink(target: EventTarget | null, container: Element): string | null {
-  let node = target instanceof Element ? target : target instanceof Node ? target.parentElement : null
-  while (node && node !== container && container.contains(node)) {
-    const address = linkAddress(node)
-    if (address !== null) return address
-    node = node.parentElement
-  }
-  return null
 }

@@ -116,6 +116,29 @@ describe('SchemaForm field types', () => {
     expect(values.token).toBe('abc')
   })
 
+  it.each([
+    ['a link', '<a href="https://riverbend.example/x"><span data-tap>Read</span></a>'],
+    ['an SVG link', '<svg><a href="https://riverbend.example/x"><rect data-tap width="10" height="10" /></a></svg>'],
+    ['an image map area', '<img src="m.png" usemap="#m"><map name="m"><area data-tap href="https://riverbend.example/x"></map>'],
+  ])('display fields hand a tap on %s to openLink and never navigate', (_kind, html) => {
+    const opened: string[] = []
+    const schema: FormSchema = { intro: { type: FIELD_TYPE_DISPLAY, display: { widget: { type: WIDGET_WYSIWYG, html } } } }
+    const { wrapper } = mountForm(schema, reactive({}), { openLink: (href: string) => opened.push(href) })
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    wrapper.get('[data-tap]').element.dispatchEvent(click)
+    expect(opened).toEqual(['https://riverbend.example/x'])
+    expect(click.defaultPrevented).toBe(true)
+    wrapper.unmount()
+  })
+
+  it('display fields drop forms and keep their content', () => {
+    const schema: FormSchema = { intro: { type: FIELD_TYPE_DISPLAY, display: { widget: { type: WIDGET_WYSIWYG, html: '<form><button>Go</button></form>' } } } }
+    const { wrapper } = mountForm(schema)
+    expect(wrapper.find('.qf-display__html form').exists()).toBe(false)
+    expect(wrapper.find('.qf-display__html button').exists()).toBe(true)
+    wrapper.unmount()
+  })
+
   it('writes into a plain object given as values and reports the change', async () => {
     const plain: FormValues = {}
     const wrapper = mount(SchemaForm, { props: { schema: { name: { type: FIELD_TYPE_TEXT, title: 'Name' } }, values: plain } })

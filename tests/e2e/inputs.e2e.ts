@@ -74,8 +74,14 @@ test('a QR pass has an 80 px photo, a generated code and, without roles, its num
   await expect(photo).toBeVisible()
   expect(await photo.evaluate((image) => [image.clientWidth, image.clientHeight])).toEqual([80, 80])
   await expect.poll(() => card.locator('[data-test="id-code"]').evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-  const [line, number] = await Promise.all([card.locator('[data-test="id-line"]').boundingBox(), card.getByText('VIS-T1029').boundingBox()])
-  expect(Math.abs(line!.x + line!.width / 2 - (number!.x + number!.width / 2))).toBeLessThan(2)
+  await expect(card.locator('[data-test="id-line"] .identification-number')).toHaveText('VIS-T1029')
+  // Both boxes from the same frame: the screen may still be sliding in.
+  const offCentre = await card.locator('[data-test="id-line"]').evaluate((line) => {
+    const centre = (box: DOMRect) => box.x + box.width / 2
+    const number = line.querySelector('.identification-number')!
+    return Math.abs(centre(line.getBoundingClientRect()) - centre(number.getBoundingClientRect()))
+  })
+  expect(offCentre).toBeLessThan(2)
 })
 
 test('a remembered tab group reopens on the tab chosen last, without fetching it again', async ({ page, openApp, control }) => {

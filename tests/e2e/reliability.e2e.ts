@@ -81,6 +81,7 @@ test('a launch request that never answers ends on "Try again" after the time lim
 
 test('a megabyte of text without spaces breaks inside the screen and leaves the page answering taps', async ({ page, openApp, control }) => {
   const word = Array.from({ length: 1_000_000 }, (_, index) => 'abcdefghijklmnopqrstuvwxyz0123456789'[(index * 7919) % 36]).join('')
+  const short = word.slice(0, 2000)
   await moreRow(control, 'Open the long text', {
     type: 'component',
     component: {
@@ -88,6 +89,13 @@ test('a megabyte of text without spaces breaks inside the screen and leaves the 
       items: [
         { component: 'Html', data: { body: `<p>${word}</p>` } },
         { component: 'ListItem', meta: { id: 'long' }, data: { title: word, read: null } },
+        // The other places that break long words, with a shorter word each.
+        { component: 'SimpleListItem', data: { title: short, subtitle: short } },
+        { component: 'Alert', data: { title: short, subtitle: short } },
+        { component: 'IconText', data: { body: short } },
+        { component: 'Avatar', data: { avatar: { description: short } } },
+        { component: 'Detail', data: { title: short, subtitle: short } },
+        { component: 'Card', data: { title: short, details: [{ type: 'text', title: short, body: short }, { type: 'row', details: [{ type: 'text', title: short, body: short }] }] } },
       ],
     },
   })
@@ -96,8 +104,16 @@ test('a megabyte of text without spaces breaks inside the screen and leaves the 
   await page.getByText('Open the long text').click()
   const screen = moduleOnTop(page)
   await expect(screen.locator('.html-block')).toBeVisible()
-  const widest = await screen.evaluate((element) => Math.max(...Array.from(element.querySelectorAll('.module-view *')).map((child) => child.getBoundingClientRect().right)))
-  expect(widest).toBeLessThanOrEqual(page.viewportSize()!.width)
+  await expect(screen.locator('.content-alert')).toBeVisible()
+  await expect(screen.locator('.detail-heading-title')).toBeVisible()
+  // Once the screen has slid in, nothing pokes out past its right edge.
+  const overflowing = () =>
+    screen.evaluate((element) =>
+      Array.from(element.querySelectorAll<HTMLElement>('.module-view *'))
+        .filter((child) => child.getBoundingClientRect().right > window.innerWidth + 0.5)
+        .map((child) => child.className),
+    )
+  await expect.poll(overflowing).toEqual([])
 
   await screen.getByRole('button', { name: 'Back' }).click()
   await expect(page.getByText('Open the long text')).toBeVisible()
@@ -168,6 +184,7 @@ test.describe('offline', () => {
     await page.getByRole('button', { name: 'Welcome' }).click()
     const screen = moduleOnTop(page)
     await expect(screen.getByText('Something went wrong')).toBeVisible()
+    await expect(screen.getByRole('button', { name: 'Back' }).locator('svg')).toBeVisible()
 
     await context.setOffline(false)
     await tryAgain(screen).click()
@@ -201,4 +218,52 @@ test('"Go back" from a draft version restarts on the published app for good', as
   await expect(page.getByText('Viewing demo version.')).toHaveCount(0)
   const configurations = await control.requests({ path: '/versions' })
   expect(configurations.map((request) => request.headers['x-app-version'])).toEqual(['draft-3', undefined])
+})
+
+test('where the browser refuses storage (a cross-site frame with storage blocked) the app launches on memory, with a warning', async ({ page, openApp, consoleMessages }) => {
+  await page.addInitScript(() => {
+    for (const name of ['localStorage', 'sessionStorage']) {
+      Object.defineProperty(window, name, {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError')
+        },
+      })
+    }
+  })
+  await openApp()
+  await expect(dashboard(page)).toBeVisible()
+  await page.getByRole('button', { name: 'Welcome' }).click()
+  await expect(moduleOnTop(page).getByText('Welcome to Riverbend State School')).toBeVisible()
+  expect(consoleMessages.filter((message) => message.type === 'warning' && message.text.startsWith('Storage is unavailable'))).toHaveLength(1)
+})
+
+test.describe('found by reading', () => {
+  test('the More and Identity tabs start their heading right below the top inset of a preview', async ({ page, openApp }) => {
+    await openApp('/', { emulate: 'iPhone14Pro' })
+    for (const [tab, screen] of [['More', 'more'], ['Student ID', 'identity']]) {
+      await page.getByRole('tab', { name: tab }).click()
+      const heading = page.locator(`[data-screen="${screen}"] h1`)
+      await expect(heading).toBeVisible()
+      expect((await heading.boundingBox())!.y).toBe(59)
+    }
+  })
+
+  test('in a virtual list only the first row\'s group heading gets the first row\'s margin', async ({ page, openApp, control }) => {
+    const group = (title: string, rows: string[]) => ({
+      component: 'GroupListItem',
+      data: { title },
+      items: rows.map((row) => ({ component: 'SimpleListItem', meta: { id: row }, data: { title: row } })),
+    })
+    await moreRow(control, 'Open the groups', {
+      type: 'component',
+      component: { component: 'List', meta: { virtual_scroll: true }, items: [group('This week', ['Assembly']), group('Next week', ['Sports day'])] },
+    })
+    await openApp()
+    await page.getByRole('tab', { name: 'More' }).click()
+    await page.getByText('Open the groups').click()
+    const headings = moduleOnTop(page).locator('.group-list-item')
+    await expect(headings).toHaveCount(2)
+    await expect(headings.nth(0)).toHaveCSS('margin-top', '20px')
+    await expect(headings.nth(1)).toHaveCSS('margin-top', '40px')
+  })
 })

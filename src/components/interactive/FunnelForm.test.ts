@@ -197,6 +197,18 @@ describe('FunnelFormStudentSelection', () => {
     expect(created.map((options) => options.entry)).toEqual([startEntry, {}])
   })
 
+  it.each([
+    ['one student: a small avatar and its name, with no mark', funnel({ students: [students[0]] }), 1, 0, 1],
+    ['no removal address: no remove buttons', funnel({ student_deletion_url: undefined }), 2, 2, 0],
+  ])('%s', async (_case, config, rowCount, choices, removeButtons) => {
+    const { wrapper } = mountFunnel(config)
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="funnel-student"]')).toHaveLength(rowCount)
+    expect(wrapper.findAll('[role="checkbox"].student-row-main, [role="radio"].student-row-main')).toHaveLength(choices)
+    expect(wrapper.findAll('button[aria-label^="Remove"]')).toHaveLength(removeButtons)
+    if (rowCount === 1) expect(wrapper.get('[data-test="avatar"]').attributes('style')).toContain('width: 28px')
+  })
+
   it('removes a student under the loading overlay, runs the answer, and hides the overlay when the removal fails', async () => {
     const overlay: boolean[] = []
     const record = (shown: boolean) => overlay.push(shown)

@@ -11,6 +11,8 @@ function findScript(src: string): HTMLScriptElement | undefined {
  * element is taken out again, so that a later form (or "Try again") fetches it afresh.
  */
 export function loadFormsScript(src: string = import.meta.env.VITE_FORMS_SCRIPT_URL): Promise<void> {
+  // Without the setting there is nothing to load: an empty address would load the page itself as a script.
+  if (!src) return Promise.reject(new Error('No forms script address is set'))
   const existing = findScript(src)
   if (existing?.hasAttribute(LOADED_MARK)) return Promise.resolve()
   return new Promise((resolve, reject) => {
