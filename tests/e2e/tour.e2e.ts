@@ -96,18 +96,18 @@ test.describe('first-run tour', () => {
     await control.useSchool('tour')
     await openApp()
     const faults = async () => {
-      await settled(page)
       const { violations } = await new AxeBuilder({ page }).include('[data-screen="module"]').analyze()
-      return violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? '')).map((violation) => violation.id)
+      return violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? '')).map((violation) => `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`).join('; ')}`)
     }
     await expect(step(page).getByRole('heading', { name: 'Welcome to Riverbend' })).toBeVisible()
-    expect(await faults()).toEqual([])
+    // Polled: while a page slides in, its colours are blended with the page under it.
+    await expect.poll(faults).toEqual([])
     await mainButton(page).click()
     await step(page).locator('[data-test="tour-category"]', { hasText: 'Sport' }).click()
-    expect(await faults()).toEqual([])
+    await expect.poll(faults).toEqual([])
     await mainButton(page).click()
     await expect(step(page).getByRole('heading', { name: 'Almost done' })).toBeVisible()
     await step(page).getByRole('button', { name: 'Netball' }).click()
-    expect(await faults()).toEqual([])
+    await expect.poll(faults).toEqual([])
   })
 })
