@@ -32,13 +32,14 @@ async function simulatePush(page: Page, data: Record<string, string>, tapped = f
   )
 }
 
-function answerDialog(page: Page, accept: boolean): Promise<string> {
-  return new Promise((resolve) =>
-    page.once('dialog', (dialog) => {
-      resolve(dialog.message())
-      void (accept ? dialog.accept() : dialog.dismiss())
-    }),
-  )
+/** Answers the preview's own dialog; resolves with its title and message as the phone shows them. */
+async function answerDialog(page: Page, accept: boolean): Promise<string> {
+  const dialog = page.getByRole('alertdialog')
+  await dialog.waitFor()
+  const asked = `${await dialog.locator('h2').innerText()}\n\n${await dialog.locator('p').innerText()}`
+  expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['Dismiss', 'View'])
+  await dialog.getByRole('button', { name: accept ? 'View' : 'Dismiss' }).click()
+  return asked
 }
 
 test.describe('notification feed', () => {
