@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { credentialInvalid, expect, maintenance, test, type Control } from './support/fixtures'
+import { signIn } from './support/signIn'
 
 const fixtures = new URL('../fixtures/', import.meta.url)
 const names = (folder: string) =>
@@ -110,13 +111,8 @@ test.describe('axe walk', () => {
   test('a screen behind the sign-in, after signing in', async ({ page, openApp }) => {
     await openApp()
     await page.getByRole('button', { name: 'My absences' }).click()
-    const login = page.locator('[data-screen="login"]')
-    await login.getByPlaceholder('Username').fill('sam.thompson')
-    await login.getByPlaceholder('Password').fill('demo-parent')
-    const consent = login.getByRole('checkbox')
-    if ((await consent.count()) && (await consent.getAttribute('aria-checked')) !== 'true') await consent.click()
-    await login.getByRole('button', { name: 'Sign in' }).click()
-    await expect(login).toBeHidden()
+    await signIn(page, 'sam.thompson', 'demo-parent')
+    await expect(page.locator('[data-screen="login"]')).toBeHidden()
     await expect(topScreen(page)).toBeVisible()
     await audit(page, '/private/absences')
   })
