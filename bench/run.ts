@@ -7,6 +7,7 @@ import { launchChromium } from './browser'
 import { buildApp, BuildError } from './build'
 import { bundleSize } from './bundle-size'
 import { eventsCalendar } from './events-calendar'
+import { formRender } from './form-render'
 import { lazyLibraries } from './lazy-libraries'
 import { moduleRendering } from './module-rendering'
 import { homePaint } from './home-paint'
@@ -20,7 +21,7 @@ import { serveStatic, type StaticServer } from './static-server'
 import { tourLaunch } from './tour-launch'
 import type { Benchmark, BenchContext } from './types'
 
-const BENCHMARKS: Benchmark[] = [bundleSize, lazyLibraries, eventsCalendar, moduleRendering, homePaint, listSearch, listPictures, longWords, tourLaunch, selectionRoll, notificationTab]
+const BENCHMARKS: Benchmark[] = [bundleSize, lazyLibraries, eventsCalendar, moduleRendering, homePaint, listSearch, listPictures, longWords, tourLaunch, selectionRoll, notificationTab, formRender]
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT_DIR = 'dist-bench'
