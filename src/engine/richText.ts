@@ -56,3 +56,18 @@ export function sanitizeRichText(html: string, ownOrigin = window.location.origi
   holder.append(fragment)
   return holder.innerHTML
 }
+
+/** Sanitised texts by their source: a list sanitises each row's text once, not on every mount. */
+const sanitised = new Map<string, string>()
+/** Enough for the rows of several long lists; beyond it the oldest text is worked out again if shown. */
+const SANITISED_LIMIT = 5000
+
+/** `sanitizeRichText` for the page's own origin, kept by its text. */
+export function cachedRichText(html: string): string {
+  let safe = sanitised.get(html)
+  if (safe !== undefined) return safe
+  safe = sanitizeRichText(html)
+  if (sanitised.size >= SANITISED_LIMIT) sanitised.delete(sanitised.keys().next().value as string)
+  sanitised.set(html, safe)
+  return safe
+}
