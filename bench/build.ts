@@ -13,7 +13,8 @@ export class BuildError extends Error {
 export function buildApp(root: string, outDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
     // --no: use the project's own Vite, never fetch one.
-    const child = spawn('npx', ['--no', 'vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+    // The manifest tells the benchmarks which chunks belong to which screen.
+    const child = spawn('npx', ['--no', 'vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest'], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, NODE_ENV: 'production' },
