@@ -1,4 +1,5 @@
-import { Capacitor } from '@capacitor/core'
+import { Capacitor, CapacitorHttp } from '@capacitor/core'
+import axios from 'axios'
 import { capacitorAnalytics, webAnalytics } from './analytics'
 import { capacitorAppIdentity, webAppIdentity } from './appIdentity'
 import { capacitorAppLauncher, webAppLauncher } from './appLauncher'
@@ -12,6 +13,7 @@ import { capacitorGeolocation } from './geolocation'
 import { capacitorInAppBrowser, createWebInAppBrowser } from './inAppBrowser'
 import { capacitorLiveUpdate, webLiveUpdate } from './liveUpdate'
 import { capacitorMedia, webMedia } from './media'
+import { createNativeHttpAdapter } from './nativeHttp'
 import { capacitorPreferences, createWebPreferences } from './preferences'
 import { capacitorPush, createWebPush } from './push'
 import { capacitorSafeArea, webSafeArea } from './safeArea'
@@ -20,6 +22,7 @@ import { capacitorStatusBar, webStatusBar } from './statusBar'
 import { capacitorStoreUpdate, webStoreUpdate } from './storeUpdate'
 import type {
   AnalyticsService,
+  ApiHttpService,
   AppIdentityService,
   AppLauncherService,
   AppLifecycleService,
@@ -63,6 +66,7 @@ export interface Platform {
   storeUpdate: StoreUpdateService
   analytics: AnalyticsService
   geolocation: GeolocationService
+  apiHttp: ApiHttpService
 }
 
 /** The real adapters: the native ones on a device, their browser forms elsewhere. */
@@ -88,6 +92,7 @@ export function createCapacitorPlatform(): Platform {
     storeUpdate: native ? capacitorStoreUpdate : webStoreUpdate,
     analytics: native ? capacitorAnalytics : webAnalytics,
     geolocation: capacitorGeolocation,
+    apiHttp: { adapter: native ? createNativeHttpAdapter(CapacitorHttp, axios.getAdapter(['xhr', 'fetch'])) : null },
   }
 }
 

@@ -11,6 +11,7 @@ import {
 } from './shell'
 import { FakeAnalytics, FakeLiveUpdate, FakeStoreUpdate } from './updates'
 
+export * from './http'
 export * from './listeners'
 export * from './screen'
 export * from './services'
@@ -95,5 +96,8 @@ export function createFakePlatform({ native = false, platformName }: FakePlatfor
     storeUpdate: new FakeStoreUpdate(),
     analytics: new FakeAnalytics(),
     geolocation: new FakeGeolocation(),
+    // Requests go through whatever transport the test sets on axios; a test of the native
+    // transport installs `createNativeHttpAdapter(new FakeNativeHttp())`.
+    apiHttp: { adapter: null },
   }
 }
