@@ -5,10 +5,10 @@ import type { Benchmark } from './types'
 const ROWS = 5000
 const RUNS = 3
 /** Typed one letter at a time; every prefix matches some rows. */
-const TYPED = 'excursion'
+export const TYPED = 'excursion'
 const WORDS = ['carnival', 'excursion', 'library', 'uniform', 'choir', 'swimming', 'garden', 'assembly', 'tuckshop', 'science']
 
-function benchList() {
+export function benchList() {
   const items = Array.from({ length: ROWS }, (_, index) => {
     const word = WORDS[index % WORDS.length]
     const other = WORDS[(index * 7 + 3) % WORDS.length]
@@ -26,7 +26,7 @@ function benchList() {
 }
 
 /** Types the word letter by letter; each time is from the input event until the list has updated and been laid out. */
-function typeInPage(text: string): Promise<number[]> {
+export function typeInPage(text: string): Promise<number[]> {
   return (async () => {
     const input = document.querySelector<HTMLInputElement>('[data-component="List"] input')
     if (!input) throw new Error('no search field')
