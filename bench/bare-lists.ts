@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
-import { listPage, openListRow, readyToOpen } from './list-page'
-import { benchList, TYPED, typeInPage } from './list-search'
+import { listPage, openListRow, readyToOpen, typeInPage } from './list-page'
+import { benchList, TYPED } from './list-search'
 import { rows, timeToRows } from './module-rendering'
 import { median } from './report'
 import type { Benchmark, BenchContext, Figure } from './types'
@@ -124,7 +124,7 @@ async function laterKeystrokes(browser: Browser, ctx: BenchContext): Promise<num
       await openListRow(page).click()
       await page.locator('[data-component="List"] .ui-list').first().waitFor()
       await slowDown(page)
-      const typed = await page.evaluate(typeInPage, TYPED)
+      const typed = await page.evaluate(typeInPage, { selector: '[data-component="List"] input', text: TYPED })
       if (run > 0) times.push(...typed.slice(1))
     } finally {
       await page.context().close()

@@ -52,26 +52,23 @@ function calendarModule(events: BenchEvent[]) {
 
 /** Runs `act` in the page and waits (frame by frame) until `done` holds; the time includes the layout. */
 function timeInPage(page: Page, act: string, done: string): Promise<number> {
-  return page.evaluate(
-    ({ act, done }) =>
-      new Promise<number>((resolve, reject) => {
-        const started = performance.now()
-        new Function(act)()
-        const check = () => {
-          if (new Function(`return (${done})`)()) {
-            void document.body.offsetHeight
-            resolve(performance.now() - started)
-          } else if (performance.now() - started > 20_000) reject(new Error(`never: ${done}`))
-          else requestAnimationFrame(check)
-        }
-        requestAnimationFrame(check)
-      }),
-    { act, done },
-  )
+  // A script rather than a function: the bench's own compiler would add helpers the page lacks.
+  return page.evaluate<number>(`new Promise((resolve, reject) => {
+    const started = performance.now();
+    ${act};
+    const check = function () {
+      if (${done}) {
+        void document.body.offsetHeight
+        resolve(performance.now() - started)
+      } else if (performance.now() - started > 20000) reject(new Error(${JSON.stringify(`never: ${done}`)}))
+      else requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  })`)
 }
 
 const SCREEN = `[...document.querySelectorAll('[data-screen="module"]')].find((s) => !s.classList.contains('ion-page-hidden'))`
-const ROWS = `${SCREEN}?.querySelectorAll('[data-testid="event-rows"] .ui-list').length ?? 0`
+const ROWS = `(${SCREEN}?.querySelectorAll('[data-testid="event-rows"] .ui-list').length ?? 0)`
 
 async function browserFigures(page: Page): Promise<{ open: number; week: number; filter: number; weekRows: number; filteredRows: number }> {
   await openListRow(page).waitFor()
@@ -171,7 +168,7 @@ export const eventsCalendar: Benchmark = {
         { label: 'filter change until the week is redrawn', value: `${figure((run) => run.filter)}, ${runs[0].filteredRows} rows left` },
         ...(await derivationFigures()),
       ],
-      details: ['A walk over every day of the three-year events would cost about 150 times the month figure; the per-occurrence cost stays flat.'],
+      details: [`the three-year events hold ${(EVENTS * 3 * 365).toLocaleString('en-AU')} event-days in all; only those inside the range shown are walked, so the cost per occurrence stays flat`],
     }
   },
 }

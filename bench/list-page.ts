@@ -68,3 +68,55 @@ export const openListRow = (page: Page) => page.getByText('Open the bench list')
 export { median } from './report'
 
 export const ms = (value: number) => `${value.toFixed(1)} ms`
+
+/**
+ * Page script text that marks the tap on the row opening the bench list as `window.benchWatch.tapAt`
+ * and then runs `frame()`, which `frameScript` defines, on every frame until it returns. Kept as text:
+ * tsx wraps named inner functions in a helper that the page does not have.
+ */
+export function tapWatchScript(frameScript: string): string {
+  return `
+(() => {
+  const watch = { tapAt: null, paintAt: null, picturesAt: null }
+  window.benchWatch = watch
+  ${frameScript}
+  document.addEventListener('click', (event) => {
+    const row = event.target instanceof Element ? event.target.closest('[data-row-kind]') : null
+    if (watch.tapAt !== null || !row || !row.textContent.includes('Open the bench list')) return
+    watch.tapAt = performance.now()
+    requestAnimationFrame(frame)
+  }, true)
+})()
+`
+}
+
+export interface TapWatch {
+  tapAt: number | null
+  paintAt: number | null
+  picturesAt: number | null
+}
+
+/**
+ * Types `text` letter by letter into the search field under `selector`; each time runs from the input
+ * event until the page has updated and been laid out. The field is left as it was found.
+ */
+export function typeInPage({ selector, text }: { selector: string; text: string }): Promise<number[]> {
+  return (async () => {
+    const input = document.querySelector<HTMLInputElement>(selector)
+    if (!input) throw new Error('no search field')
+    const before = input.value
+    const times: number[] = []
+    for (let length = 1; length <= text.length; length += 1) {
+      const started = performance.now()
+      input.value = text.slice(0, length)
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      void document.body.offsetHeight
+      times.push(performance.now() - started)
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    }
+    input.value = before
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+    return times
+  })()
+}

@@ -1,4 +1,4 @@
-import { listPage, median, ms, openListRow, PICTURE_ORIGIN, readyToOpen } from './list-page'
+import { listPage, median, ms, openListRow, PICTURE_ORIGIN, readyToOpen, tapWatchScript, type TapWatch } from './list-page'
 import type { Benchmark } from './types'
 
 const ROWS = 200
@@ -22,10 +22,7 @@ function benchList() {
  * and the frame that shows the pictures on screen. Kept as page script text: tsx wraps named inner
  * functions in a helper that the page does not have.
  */
-const WATCH_OPENING = `
-(() => {
-  const watch = { tapAt: null, paintAt: null, picturesAt: null }
-  window.listWatch = watch
+const WATCH_OPENING = tapWatchScript(`
   function onScreenPicturesLoaded() {
     const pictures = Array.from(document.querySelectorAll('[data-component="List"] .ui-list img')).filter((image) => {
       const box = image.getBoundingClientRect()
@@ -43,14 +40,7 @@ const WATCH_OPENING = `
     }
     requestAnimationFrame(frame)
   }
-  document.addEventListener('click', (event) => {
-    const row = event.target instanceof Element ? event.target.closest('[data-row-kind]') : null
-    if (watch.tapAt !== null || !row || !row.textContent.includes('Open the bench list')) return
-    watch.tapAt = performance.now()
-    requestAnimationFrame(frame)
-  }, true)
-})()
-`
+`)
 
 interface Run {
   paintMs: number
@@ -72,10 +62,10 @@ export const listPictures: Benchmark = {
         await page.addInitScript({ content: WATCH_OPENING })
         await readyToOpen(page, ctx)
         await openListRow(page).click()
-        await page.waitForFunction(() => (window as unknown as { listWatch: { picturesAt: number | null } }).listWatch.picturesAt !== null)
+        await page.waitForFunction(() => (window as unknown as { benchWatch: TapWatch }).benchWatch.picturesAt !== null)
         await page.waitForTimeout(SETTLE_MS)
         const { paintMs, picturesMs, rowTops } = await page.evaluate(() => {
-          const watch = (window as unknown as { listWatch: { tapAt: number; paintAt: number; picturesAt: number } }).listWatch
+          const watch = (window as unknown as { benchWatch: Required<{ [K in keyof TapWatch]: number }> }).benchWatch
           const tops = Array.from(document.querySelectorAll('[data-component="List"] .ui-list')).map((row) => row.getBoundingClientRect().top)
           return { paintMs: watch.paintAt - watch.tapAt, picturesMs: watch.picturesAt - watch.tapAt, rowTops: tops.map((top) => top / innerHeight) }
         })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { listPage, median, ms, openListRow, readyToOpen } from './list-page'
+import { listPage, median, ms, openListRow, readyToOpen, typeInPage } from './list-page'
 import type { Benchmark } from './types'
 
 const ROWS = 5000
@@ -25,29 +25,10 @@ export function benchList() {
   return { component: 'List', meta: { virtual_scroll: true, search: { properties: ['data.title', 'data.body'] } }, items }
 }
 
-/** Types the word letter by letter; each time is from the input event until the list has updated and been laid out. */
-export function typeInPage(text: string): Promise<number[]> {
-  return (async () => {
-    const input = document.querySelector<HTMLInputElement>('[data-component="List"] input')
-    if (!input) throw new Error('no search field')
-    const times: number[] = []
-    for (let length = 1; length <= text.length; length += 1) {
-      const started = performance.now()
-      input.value = text.slice(0, length)
-      input.dispatchEvent(new Event('input', { bubbles: true }))
-      await new Promise((resolve) => setTimeout(resolve, 0))
-      void document.body.offsetHeight
-      times.push(performance.now() - started)
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-    }
-    return times
-  })()
-}
-
 async function typeOnce(page: Page): Promise<{ first: number; later: number[]; shown: number }> {
   await openListRow(page).click()
   await page.locator('[data-component="List"] .ui-list').first().waitFor()
-  const times = await page.evaluate(typeInPage, TYPED)
+  const times = await page.evaluate(typeInPage, { selector: '[data-component="List"] input', text: TYPED })
   const shown = await page.locator('[data-component="List"] .ui-list').count()
   return { first: times[0], later: times.slice(1), shown }
 }

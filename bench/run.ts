@@ -15,12 +15,14 @@ import { homePaint } from './home-paint'
 import { listPictures } from './list-pictures'
 import { listSearch } from './list-search'
 import { longWords } from './long-words'
+import { notificationTab } from './notification-tab'
 import { formatResult } from './report'
+import { selectionRoll } from './selection-roll'
 import { serveStatic, type StaticServer } from './static-server'
 import { tourLaunch } from './tour-launch'
 import type { Benchmark, BenchContext } from './types'
 
-const BENCHMARKS: Benchmark[] = [bareLists, bundleSize, lazyLibraries, eventsCalendar, moduleRendering, homePaint, listSearch, listPictures, longWords, tourLaunch, launchNetwork]
+const BENCHMARKS: Benchmark[] = [bareLists, bundleSize, lazyLibraries, eventsCalendar, moduleRendering, homePaint, listSearch, listPictures, longWords, tourLaunch, selectionRoll, notificationTab, launchNetwork]
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT_DIR = 'dist-bench'

@@ -12,6 +12,7 @@ import { headerText, sendDocument } from './context'
 import { deviceRoutes } from './devices'
 import { homeRoutes } from './home'
 import { notFound, sendError } from './errors'
+import { notificationRoutes } from './notifications'
 import { placeholdersFor, substitute, type Json } from './fixtures'
 import { apiHost, apiPrefix } from './hosts'
 import type { DemoStore } from './state'
@@ -39,8 +40,6 @@ const documentRoutes: Record<string, string> = {
   '/identity': 'identity',
   '/identity/photo': 'identity-photo',
   '/settings': 'settings',
-  '/push/endpoints': 'push-endpoints',
-  '/push/feed': 'notifications',
   '/tour': 'tour',
   '/updates/check': 'updates',
 }
@@ -124,6 +123,7 @@ export async function apiRoutes(api: FastifyInstance, { store, logRequests }: Ap
   commentRoutes(api)
   funnelRoutes(api)
   listRoutes(api)
+  notificationRoutes(api)
   calendarRoutes(api)
   rollRoutes(api)
 

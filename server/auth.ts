@@ -37,6 +37,11 @@ function stateOf(app: AppState): SignInState {
   return state
 }
 
+/** Whether someone is signed in on this app id. */
+export function isSignedIn(app: AppState): boolean {
+  return stateOf(app).user !== null
+}
+
 const plainName = /^[a-z0-9-]+$/i
 const opaqueId = /^[A-Za-z0-9_-]{16,64}$/
 

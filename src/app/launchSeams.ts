@@ -1,4 +1,7 @@
 import { authenticateAtStart, Biometrics, offerBiometrics, prepareBiometrics } from '@/backend/Biometrics'
+import { PushManager } from '@/notifications'
+import { useNotificationsStore } from '@/notifications/notificationsStore'
+import { addPushHandlers } from '@/notifications/pushHandlers'
 import { platform } from '@/platform'
 import { useTourStore } from '@/tour/tourStore'
 import { applyPendingBundle, checkForLiveUpdate, checkStoreUpdate, prefetchLiveUpdate } from './appUpdates'
@@ -21,11 +24,15 @@ export const LaunchSeams = {
   applyPendingBundle,
   notifyAppReady: () => platform.liveUpdate.notifyAppReady(),
 
-  /** Notifications and push (notifications work): nothing to fetch or register. */
-  async setNotificationsEnabled(_enabled: boolean): Promise<void> {},
-  async fetchNotifications(): Promise<void> {},
-  async addPushHandlers(): Promise<void> {},
-  async registerPush(): Promise<void> {},
+  /** Notifications and push: the feed fetches in the background; registration is waited for. */
+  async setNotificationsEnabled(enabled: boolean): Promise<void> {
+    useNotificationsStore().setNotificationsEnabled(enabled)
+  },
+  async fetchNotifications(): Promise<void> {
+    useNotificationsStore().fetch()
+  },
+  addPushHandlers,
+  registerPush: () => PushManager.register(),
 
   /** Onboarding tour: loaded before the dashboard when the school runs it and this device has not finished it. */
   tourShouldLoad: () => useTourStore().shouldLoad(),

@@ -13,6 +13,8 @@ export const HEADER_MENU_KEY = 'headerMenu'
 export const FOOTER_MENU_KEY = 'footerMenu'
 export const PAGE_BACKGROUND_KEY = 'pageBackground'
 export const MODULE_ID_KEY = 'moduleId'
+/** Provided as true by screens whose list rows should not get the automatic right icon. */
+export const DISABLE_AUTOMATIC_RIGHT_ICON = 'Disable automatic right icon'
 
 export function provideModuleAreas(
   header: Ref<HeaderAreas | null>,

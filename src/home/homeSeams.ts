@@ -1,7 +1,7 @@
-import { computed, type Component } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 import { LaunchSeams } from '@/app/launchSeams'
-import Empty from '@/engine/Empty.vue'
 import type { ModuleRecord } from '@/engine/types'
+import { useNotificationsStore } from '@/notifications/notificationsStore'
 import { useTourStore } from '@/tour/tourStore'
 
 /**
@@ -9,12 +9,16 @@ import { useTourStore } from '@/tour/tourStore'
  * feature being empty; the work named in each comment replaces the body with the real one.
  */
 export const HomeSeams = {
-  /** Notification feed (notifications work): the tab's screen, the feed fetch and its unread count. */
-  notificationsScreen: Empty as Component,
+  /** Notification feed: the tab's screen (loaded with its first showing), the feed fetch and its unread count. */
+  notificationsScreen: defineAsyncComponent(() => import('@/notifications/Notifications.vue')) as Component,
   fetchNotifications(): Promise<void> {
     return LaunchSeams.fetchNotifications()
   },
-  unreadCount: computed(() => 0),
+  unreadCount: {
+    get value(): number {
+      return useNotificationsStore().unreadCount
+    },
+  },
 
   /** Onboarding tour: the first step worth showing on this device, if the tour was loaded. */
   async getFirstStepModule(): Promise<ModuleRecord | null> {

@@ -24,6 +24,8 @@ export interface SheetModalOptions {
   handle?: boolean
   /** Keeps keyboard focus inside the modal (default true). */
   focusTrap?: boolean
+  /** Accessible name of the dialog. */
+  label?: string
   id?: string
 }
 
@@ -84,6 +86,7 @@ export function sheetModalSettings(options: SheetModalOptions): ModalOptions {
     cssClass: SHEET_CLASSES[presentation],
     focusTrap: options.focusTrap ?? true,
     ...(options.id ? { id: options.id } : {}),
+    ...(options.label ? { htmlAttributes: { 'aria-label': options.label } } : {}),
     ...sheet,
   }
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { termAnchor } from '../../server/calendar'
+import { seriousViolations } from './support/axe'
 import { expect, test, type Control } from './support/fixtures'
 
 // The demo school and the browser both keep Brisbane time (ten hours ahead of UTC, all year).
@@ -72,10 +73,13 @@ test.describe('events calendar', () => {
     expect(await rangeLoads(control)).toHaveLength(2)
   })
 
-  test('an empty list of events loads nothing more and says so', async ({ page, openApp, control }) => {
+  test('an empty list of events loads nothing more, says so, and offers no filters or menu', async ({ page, openApp, control }) => {
     const screen = await openCalendar(page, openApp, control, '/modules/calendar-empty')
     await expect(screen.getByText('No events available.')).toBeVisible()
     await expect(screen.getByText('Please check another day or come back later.')).toBeVisible()
+    // No filters and no subscribe_url: neither header button.
+    await expect(screen.getByTestId('filters-button')).toHaveCount(0)
+    await expect(screen.getByTestId('events-menu-button')).toHaveCount(0)
     await page.waitForTimeout(500)
     expect((await control.requests({ method: 'GET' })).filter((request) => request.path.startsWith('/modules/calendar') || request.path.startsWith('/calendar'))).toHaveLength(1)
   })
@@ -178,5 +182,15 @@ test.describe('events calendar', () => {
     const feed = page.waitForRequest(/\/calendar\/riverbend\.ics$/)
     await page.getByText('Subscribe to calendar').click()
     await feed
+  })
+
+  test('the month, week and day views have no serious accessibility violations', async ({ page, openApp, control }) => {
+    const screen = await openCalendar(page, openApp, control)
+    await expect(screen.locator('[data-testid="event-rows"], [data-testid="events-empty"]')).toBeVisible()
+    for (const view of ['Month', 'Week', 'Day']) {
+      await screen.getByRole('tab', { name: view }).click()
+      await expect(screen.locator('[data-testid="events-loading"]')).toHaveCount(0)
+      expect(await seriousViolations(page, '[data-screen="module"]:not(.ion-page-hidden)'), view).toEqual([])
+    }
   })
 })

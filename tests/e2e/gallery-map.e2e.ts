@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { seriousViolations } from './support/axe'
 import { expect, test, type Control } from './support/fixtures'
 
 async function openModule(page: Page, openApp: () => Promise<void>, control: Control, path: string, component: string): Promise<Locator> {
@@ -50,8 +51,10 @@ test.describe('gallery', () => {
     // The photo library is a device service: a browser offers no menu.
     await expect(viewer.getByRole('button', { name: 'More' })).toHaveCount(0)
 
+    expect(await seriousViolations(page, '[data-testid="image-viewer"]')).toEqual([])
     await page.keyboard.press('Escape')
     await expect(viewer).toHaveCount(0)
+    expect(await seriousViolations(page, '[data-screen="module"]:not(.ion-page-hidden)')).toEqual([])
     await expect(tiles.nth(3)).toBeFocused()
   })
 
@@ -124,5 +127,6 @@ test.describe('site map', () => {
 
     await screen.locator('.custom-map__point[title="Hall"]').click()
     await expect(screen.locator('.leaflet-popup-content')).toHaveText('Hall')
+    expect(await seriousViolations(page, '[data-screen="module"]:not(.ion-page-hidden)')).toEqual([])
   })
 })

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { credentialMissing, expect, test, type OverrideSpec } from './support/fixtures'
+import { signIn } from './support/signIn'
 
 const version = JSON.parse(readFileSync(new URL('../fixtures/version.json', import.meta.url), 'utf8')) as Record<string, Json>
 
@@ -151,12 +152,7 @@ test.describe('badges', () => {
     await expect.poll(async () => (await control.requests({ path: '/private/home-absences-badge' })).length).toBe(1)
 
     await page.locator('.home-button', { hasText: 'My absences' }).click()
-    const login = page.locator('[data-screen="login"]')
-    await login.getByPlaceholder('Username').fill('sam.thompson')
-    await login.getByPlaceholder('Password').fill('demo-parent')
-    const consent = login.getByRole('checkbox')
-    if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click()
-    await login.getByRole('button', { name: 'Sign in' }).click()
+    await signIn(page, 'sam.thompson', 'demo-parent')
     await expect(page.locator('[data-screen="module"]').getByText('Mon 3 Mar: sick, whole day')).toBeVisible()
 
     await page.goBack()

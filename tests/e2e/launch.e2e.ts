@@ -1,7 +1,8 @@
 import { appOrigin, expect, maintenance, test, unauthorized } from './support/fixtures'
 
-// The home screen's own requests (badge counts, the identity card) follow the launch and are no part of its order.
-const homeScreenRequest = /^GET \/(identity$|badges\/|private\/)/
+// The home screen's own requests (badge counts, the identity card) follow the launch and are no part of its order;
+// nor is the notification feed, which the launch starts without waiting for it.
+const homeScreenRequest = /^GET \/(identity$|badges\/|private\/|push\/)/
 
 const launchRequests = (requests: { method: string; path: string }[]) =>
   requests

@@ -62,6 +62,7 @@ test.describe('class roll', () => {
     await roll(page).getByRole('button', { name: 'Deselect all' }).click()
 
     await openStudent(page, 'Grace Liu')
+    await expect(page.getByRole('dialog', { name: 'Grace Liu' })).toBeVisible()
     await expect(sheet(page).locator('[data-test="sheet-status"]')).toHaveText('Present')
     await expect(sheet(page).locator('[data-test="sheet-note"]')).toHaveText('Marked by the excursion leader')
     await expect(sheet(page).locator('[data-test="sheet-action"]')).toHaveCount(0)

@@ -1,6 +1,7 @@
 import { request } from 'node:http'
 import type { Page } from '@playwright/test'
 import { credentialInvalid, credentialMissing, expect, test, type Control } from './support/fixtures'
+import { signIn } from './support/signIn'
 
 const basic = { type: 'basic', url: '{{api}}/auth/login' }
 const browser = { type: 'url', url: '{{api}}/auth/browser/start' }
@@ -36,15 +37,6 @@ async function browserSignInReturn(apiUrl: string): Promise<URL> {
   const form = new URLSearchParams({ session: provider.searchParams.get('session') ?? '', username: 'sam.thompson', password: 'demo-parent' })
   const submitted = await post(provider.href, form.toString(), 'application/x-www-form-urlencoded')
   return new URL(submitted.location ?? '')
-}
-
-async function signIn(page: Page, username: string, password: string) {
-  const login = page.locator('[data-screen="login"]')
-  await login.getByPlaceholder('Username').fill(username)
-  await login.getByPlaceholder('Password').fill(password)
-  const consent = login.getByRole('checkbox')
-  if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click()
-  await login.getByRole('button', { name: 'Sign in' }).click()
 }
 
 test.describe('signing in for the dashboard', () => {

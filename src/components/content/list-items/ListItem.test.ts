@@ -1,13 +1,13 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { DISABLE_AUTOMATIC_RIGHT_ICON } from '@/engine/moduleAreas'
 import { useModuleStore } from '@/engine/moduleStore'
 import { ModuleNavigator } from '@/engine/ModuleNavigator'
 import UIIcon from '@/engine/UIIcon.vue'
 import type { ComponentConfig } from '@/engine/types'
 import { setIconChunkFetcher } from '@/ui-kit'
 import ListItem from './ListItem.vue'
-import { DISABLE_AUTOMATIC_RIGHT_ICON } from './rowRules'
 
 beforeEach(() => setIconChunkFetcher(async () => ({ prefix: 'ph', icons: {} })))
 afterEach(() => setIconChunkFetcher())

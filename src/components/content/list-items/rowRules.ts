@@ -2,8 +2,6 @@ import type { IconDescriptor } from '@/engine/descriptors'
 import { rowMarkedRead } from '@/engine/rows'
 import { LinkType, type ComponentConfig, type ItemId } from '@/engine/types'
 
-/** Provided as true by screens whose rows should not get the automatic right icon. */
-export const DISABLE_AUTOMATIC_RIGHT_ICON = 'Disable automatic right icon'
 /** Provided as true by screens whose full rows all wear the accent line (the events calendar). */
 export const ROW_ACCENT_LINE = 'Row accent line'
 

@@ -34,6 +34,7 @@ export async function showRollSheet(options: RollSheetOptions, opener?: HTMLElem
       onNote: (note: string) => options.onNote?.(note, close),
     },
     presentation: 'bottom-sheet',
+    label: options.item?.title || (options.noteOnly ? 'Add note' : options.title) || undefined,
     breakpoints: [0, 0.7, 1],
     initialBreakpoint: 0.7,
     handle: true,

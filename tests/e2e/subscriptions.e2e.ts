@@ -1,0 +1,51 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/fixtures'
+
+const shownModule = (page: Page) => page.locator('[data-screen="module"]:not(.ion-page-hidden)')
+const sheet = (page: Page) => page.locator('ion-modal.qv-modal-bottom-sheet')
+const groupRow = (page: Page, title: string) => shownModule(page).locator('[data-component="Subscriptions"] [data-row-kind="simple"]', { hasText: title })
+const sheetRow = (page: Page, title: string) => sheet(page).locator('[data-row-kind="simple"]', { hasText: title })
+const sports = ['sport-swimming', 'sport-netball', 'sport-cross-country']
+
+async function openSettings(page: Page, openApp: () => Promise<void>) {
+  await openApp()
+  await page.getByRole('tab', { name: 'More' }).click()
+  await page.getByText('Settings').click()
+  await shownModule(page).getByText('Notifications', { exact: true }).click()
+  await expect(shownModule(page).getByText('Allow push notifications')).toBeVisible()
+}
+
+test.describe('notification settings in a browser', () => {
+  test('show the push switch on and greyed, and the subscription groups that have options', async ({ page, openApp }) => {
+    await openSettings(page, openApp)
+    const toggle = shownModule(page).locator('[data-component="NotificationToggle"]')
+    await expect(toggle.getByRole('switch')).toHaveAttribute('aria-checked', 'true')
+    await expect(toggle).toHaveCSS('opacity', '0.3')
+    await expect(groupRow(page, 'Year levels')).toContainText('1/5')
+    await expect(groupRow(page, 'Sports')).toContainText('3/3')
+    await expect(shownModule(page).getByText('Clubs')).toHaveCount(0)
+    await expect(shownModule(page).getByText('You will only receive notifications for content you have selected in subscriptions.')).toBeVisible()
+  })
+
+  test('save each change with the values saved before, and "Select all" in one final save', async ({ page, openApp, control }) => {
+    await openSettings(page, openApp)
+    await groupRow(page, 'Year levels').click()
+    await expect(sheet(page).getByRole('heading', { name: 'Year levels' })).toBeVisible()
+    await sheetRow(page, 'Years 3 and 4').click()
+    await expect(sheetRow(page, 'Years 3 and 4').getByRole('switch')).toHaveAttribute('aria-checked', 'true')
+    await expect(groupRow(page, 'Year levels')).toContainText('2/5')
+    await expect.poll(async () => (await control.requests({ method: 'PATCH', path: '/subscriptions' })).length).toBe(1)
+    await page.keyboard.press('Escape')
+    await expect(sheet(page)).toHaveCount(0)
+
+    await groupRow(page, 'Sports').click()
+    await sheetRow(page, 'Select all (3)').click()
+    await expect(groupRow(page, 'Sports')).toContainText('0/3')
+    await expect.poll(async () => (await control.requests({ method: 'PATCH', path: '/subscriptions' })).length).toBe(2)
+    const saves = await control.requests({ method: 'PATCH', path: '/subscriptions' })
+    expect(saves.map((save) => save.body)).toEqual([
+      { values: ['year-1-2', 'year-3-4', ...sports], previous_values: ['year-1-2', ...sports] },
+      { values: ['year-1-2', 'year-3-4'], previous_values: ['year-1-2', 'year-3-4', ...sports] },
+    ])
+  })
+})
