@@ -8,6 +8,7 @@ import { bareLists } from './bare-lists'
 import { buildApp, BuildError, buildReference } from './build'
 import { bundleSize } from './bundle-size'
 import { eventsCalendar } from './events-calendar'
+import { formRender } from './form-render'
 import { launchNetwork } from './launch-network'
 import { lazyLibraries } from './lazy-libraries'
 import { moduleRendering } from './module-rendering'
@@ -22,7 +23,7 @@ import { serveStatic, type StaticServer } from './static-server'
 import { tourLaunch } from './tour-launch'
 import type { Benchmark, BenchContext } from './types'
 
-const BENCHMARKS: Benchmark[] = [bareLists, bundleSize, lazyLibraries, eventsCalendar, moduleRendering, homePaint, listSearch, listPictures, longWords, tourLaunch, selectionRoll, notificationTab, launchNetwork]
+const BENCHMARKS: Benchmark[] = [bareLists, bundleSize, lazyLibraries, eventsCalendar, moduleRendering, homePaint, listSearch, listPictures, longWords, tourLaunch, selectionRoll, notificationTab, formRender, launchNetwork]
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT_DIR = 'dist-bench'

@@ -4,6 +4,7 @@ import { actionRoutes } from './actions'
 import { authRoutes } from './auth'
 import { articleRoutes } from './articles'
 import { commentRoutes } from './comments'
+import { formRoutes } from './forms'
 import { funnelRoutes } from './funnel'
 import { listRoutes } from './lists'
 import { calendarRoutes } from './calendar'
@@ -124,6 +125,7 @@ export async function apiRoutes(api: FastifyInstance, { store, logRequests }: Ap
   funnelRoutes(api)
   listRoutes(api)
   notificationRoutes(api)
+  formRoutes(api)
   calendarRoutes(api)
   rollRoutes(api)
 

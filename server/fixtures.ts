@@ -62,9 +62,27 @@ export async function readFixtureFile(fixturesDir: string, name: string): Promis
   return body === undefined ? undefined : { body, type: contentTypes[extension] }
 }
 
-function isRecord(value: Json | undefined): value is { [key: string]: Json } {
+export type JsonObject = { [key: string]: Json }
+
+export function isJsonObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
+
+/** The first component of this type in a component tree, at any depth of `items`. */
+export function findComponent(node: Json | undefined, type: string): JsonObject | undefined {
+  if (Array.isArray(node)) {
+    for (const entry of node) {
+      const found = findComponent(entry, type)
+      if (found) return found
+    }
+    return undefined
+  }
+  if (!isJsonObject(node)) return undefined
+  return node.component === type ? node : findComponent(node.items, type)
+}
+
+/** Names taken from request paths: plain words only, so they never reach outside the fixtures. */
+export const plainName = /^[a-z0-9-]+$/i
 
 /**
  * A document as a school sees it: the school's own file under "schools/<school>/" laid over the
@@ -74,11 +92,11 @@ export async function readSchoolDocument(fixturesDir: string, school: string | n
   const shared = await readDocument(fixturesDir, name)
   const own = school ? await readDocument(fixturesDir, `schools/${school}/${name}`) : undefined
   if (own === undefined) return shared
-  return isRecord(own) && isRecord(shared) ? { ...shared, ...own } : own
+  return isJsonObject(own) && isJsonObject(shared) ? { ...shared, ...own } : own
 }
 
 /** The demo's schools besides the default one: name → the fixed app id that opens it. */
 export async function readSchools(fixturesDir: string): Promise<Record<string, string>> {
   const schools = await readDocument(fixturesDir, 'schools')
-  return isRecord(schools) ? (Object.fromEntries(Object.entries(schools).filter(([, appId]) => typeof appId === 'string')) as Record<string, string>) : {}
+  return isJsonObject(schools) ? (Object.fromEntries(Object.entries(schools).filter(([, appId]) => typeof appId === 'string')) as Record<string, string>) : {}
 }

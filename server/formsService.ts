@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import cors from '@fastify/cors'
 import type { FastifyInstance } from 'fastify'
 import { notFound, sendError, validationError } from './errors'
-import { readDocument, type Json } from './fixtures'
+import { isJsonObject, plainName, readDocument, type Json, type JsonObject } from './fixtures'
 import { appHost, formsHost } from './hosts'
 
 /** Where the forms service's API lives under a school's forms host, after the service's own path. */
@@ -13,20 +13,17 @@ export const formsApiPrefix = '/forms/api/api/v1/forms/form'
 /** The stand-in embed script's files, as the app host serves them under /forms/. */
 const embedFiles: Record<string, string> = { 'embed.js': 'text/javascript', 'embed.css': 'text/css' }
 
-type JsonObject = { [key: string]: Json }
-const plainName = /^[a-z0-9-]+$/i
-const isObject = (value: unknown): value is JsonObject => typeof value === 'object' && value !== null && !Array.isArray(value)
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '' || value === false || (Array.isArray(value) && !value.length)
 
 /** Required fields (at any depth of a nested schema) that the values leave empty. */
 function missingFields(schema: Json | undefined, values: JsonObject, path = ''): Record<string, string[]> {
   const errors: Record<string, string[]> = {}
-  if (!isObject(schema)) return errors
+  if (!isJsonObject(schema)) return errors
   for (const [key, field] of Object.entries(schema)) {
-    if (!isObject(field)) continue
+    if (!isJsonObject(field)) continue
     if (field.required === true && isEmpty(values[key])) errors[`${path}${key}`] = ['This field is required.']
-    if (field.type === 'Group' && isObject(field.items)) {
-      Object.assign(errors, missingFields(field.items, isObject(values[key]) ? values[key] : {}, `${path}${key}.`))
+    if (field.type === 'Group' && isJsonObject(field.items)) {
+      Object.assign(errors, missingFields(field.items, isJsonObject(values[key]) ? values[key] : {}, `${path}${key}.`))
     }
   }
   return errors
@@ -66,8 +63,8 @@ export async function formsServiceRoutes(server: FastifyInstance, { fixturesDir,
 
       forms.post<{ Params: { formId: string } }>('/:formId/entries', async (request, reply) => {
         const form = plainName.test(request.params.formId) ? await readDocument(fixturesDir, `forms/${request.params.formId}`) : undefined
-        if (!isObject(form)) return sendError(reply, notFound('No such form.'))
-        const values = isObject(request.body) && isObject(request.body.values) ? request.body.values : {}
+        if (!isJsonObject(form)) return sendError(reply, notFound('No such form.'))
+        const values = isJsonObject(request.body) && isJsonObject(request.body.values) ? request.body.values : {}
         const errors = missingFields(form.schema, values)
         if (Object.keys(errors).length) return sendError(reply, validationError(errors))
         return { uuid: randomUUID() }

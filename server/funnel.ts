@@ -1,27 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { notFound, sendError, validationError } from './errors'
-import type { Json } from './fixtures'
+import { findComponent, isJsonObject, plainName, type Json, type JsonObject } from './fixtures'
 
-type JsonObject = { [key: string]: Json }
 interface Student {
   external_id: string
   name: string
 }
 
-// Names come from request paths: plain words only, so they never reach outside the fixtures.
-const plainName = /^[a-z0-9-]+$/i
-const isObject = (value: unknown): value is JsonObject => typeof value === 'object' && value !== null && !Array.isArray(value)
-
-/** The FunnelForm block of a module, however deep it sits. */
-function funnelBlock(node: Json | undefined): JsonObject | undefined {
-  if (Array.isArray(node)) return node.map(funnelBlock).find(Boolean)
-  if (!isObject(node)) return undefined
-  if (node.component === 'FunnelForm') return node
-  return funnelBlock(node.items)
-}
 
 function studentsOf(block: JsonObject): Student[] {
-  const data = isObject(block.data) ? block.data : {}
+  const data = isJsonObject(block.data) ? block.data : {}
   return Array.isArray(data.students) ? (data.students as unknown as Student[]) : []
 }
 
@@ -37,7 +25,7 @@ export function entryFor(students: Student[]): JsonObject {
 
 /** `students[]=a&students[]=b` (or a single `students`) as the list of ids. */
 function queryIds(query: unknown): string[] {
-  const record = isObject(query) ? query : {}
+  const record = isJsonObject(query) ? query : {}
   const value = record['students[]'] ?? record.students
   return (Array.isArray(value) ? value : value === undefined ? [] : [value]).map(String)
 }
@@ -48,7 +36,7 @@ function queryIds(query: unknown): string[] {
  */
 export function funnelRoutes(api: FastifyInstance): void {
   const blockFor = async (request: FastifyRequest<{ Params: { name: string } }>) =>
-    plainName.test(request.params.name) ? funnelBlock(await request.demo.app.document(`modules/${request.params.name}`)) : undefined
+    plainName.test(request.params.name) ? findComponent(await request.demo.app.document(`modules/${request.params.name}`), 'FunnelForm') : undefined
 
   api.get<{ Params: { name: string } }>('/:appId/funnel/:name/entries', async (request, reply) => {
     const block = await blockFor(request)
@@ -62,8 +50,8 @@ export function funnelRoutes(api: FastifyInstance): void {
 
   api.post<{ Params: { name: string } }>('/:appId/funnel/:name/students/remove', async (request, reply) => {
     const block = await blockFor(request)
-    if (!block || !isObject(block.data)) return sendError(reply, notFound())
-    const id = isObject(request.body) ? request.body.student : undefined
+    if (!block || !isJsonObject(block.data)) return sendError(reply, notFound())
+    const id = isJsonObject(request.body) ? request.body.student : undefined
     const students = studentsOf(block)
     const student = students.find((candidate) => String(candidate.external_id) === String(id))
     if (!student) return sendError(reply, validationError({ student: ['This student is not on the form.'] }))
@@ -80,7 +68,7 @@ export function funnelRoutes(api: FastifyInstance): void {
 
   api.post<{ Params: { name: string } }>('/:appId/funnel/:name/submitted', async (request, reply) => {
     if (!(await blockFor(request))) return sendError(reply, notFound())
-    const uuid = isObject(request.body) ? request.body.entry_uuid : undefined
+    const uuid = isJsonObject(request.body) ? request.body.entry_uuid : undefined
     if (typeof uuid !== 'string' || !uuid) return sendError(reply, validationError({ entry_uuid: ['An entry is needed.'] }))
     return { actions: [{ action_type: 'snackbar', message: 'Thank you, your form has been received.', type: 'success' }] }
   })

@@ -59,6 +59,8 @@ export class AppState {
   overrides: Override[] = []
   /** Tour reports received, in order. */
   readonly tourReports: Json[] = []
+  /** What the demo forms were last sent and accepted, by form name. */
+  readonly submissions = new Map<string, Json>()
   private readonly documents = new Map<string, Promise<Json | undefined>>()
 
   constructor(

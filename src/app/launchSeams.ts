@@ -4,7 +4,16 @@ import { useNotificationsStore } from '@/notifications/notificationsStore'
 import { addPushHandlers } from '@/notifications/pushHandlers'
 import { platform } from '@/platform'
 import { useTourStore } from '@/tour/tourStore'
-import { applyPendingBundle, checkForLiveUpdate, checkStoreUpdate, prefetchLiveUpdate } from './appUpdates'
+import type { UpdateState } from './appUpdates'
+
+type AppUpdates = typeof import('./appUpdates')
+
+/** Updates run only on a device, so their code (and the version comparison) never loads in a browser. */
+function onDevice(pick: (updates: AppUpdates) => (state: UpdateState) => Promise<void>) {
+  return async (state: UpdateState): Promise<void> => {
+    if (platform.core.isNative()) await pick(await import('./appUpdates'))(state)
+  }
+}
 
 /**
  * Launch steps whose features arrive with later work. Until then each behaves as its feature
@@ -18,10 +27,10 @@ export const LaunchSeams = {
   offerBiometrics,
 
   /** App updates (live bundles and store updates), sharing the launch screen's update state. */
-  checkForLiveUpdate,
-  checkStoreUpdate,
-  prefetchLiveUpdate,
-  applyPendingBundle,
+  checkForLiveUpdate: onDevice((updates) => updates.checkForLiveUpdate),
+  checkStoreUpdate: onDevice((updates) => updates.checkStoreUpdate),
+  prefetchLiveUpdate: onDevice((updates) => updates.prefetchLiveUpdate),
+  applyPendingBundle: onDevice((updates) => updates.applyPendingBundle),
   notifyAppReady: () => platform.liveUpdate.notifyAppReady(),
 
   /** Notifications and push: the feed fetches in the background; registration is waited for. */

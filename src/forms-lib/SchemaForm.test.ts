@@ -281,3 +281,38 @@ describe('SchemaForm checks and errors', () => {
     await flushPromises()
   })
 })
+
+describe('SchemaForm collections', () => {
+  const schema: FormSchema = {
+    children: {
+      type: 'Collection',
+      title: 'Child',
+      minItems: 1,
+      items: { name: { type: FIELD_TYPE_TEXT, title: 'Name', required: true }, year: { type: FIELD_TYPE_NUMBER, title: 'Year', default: 1 } },
+    },
+  }
+  const button = (wrapper: ReturnType<typeof mount>, label: string) => wrapper.findAll('button').filter((found) => found.text() === label)
+
+  it('adds entries with their defaults and marks removed ones deleted without moving the others', async () => {
+    const values = reactive<FormValues>({ children: [{ name: 'Anna', year: 3 }, { name: 'Ben', year: 5 }] })
+    const { wrapper } = mountForm(schema, values)
+    expect(wrapper.findAll('.qf-collection__heading').map((heading) => heading.text())).toEqual(['Child - 1', 'Child - 2'])
+    await button(wrapper, 'Add another')[0].trigger('click')
+    expect(values.children).toEqual([{ name: 'Anna', year: 3 }, { name: 'Ben', year: 5 }, { name: null, year: 1 }])
+    await cell(wrapper, 'children.2.name').get('input').setValue('Cleo')
+
+    await button(wrapper, 'Remove')[0].trigger('click')
+    expect(values.deleted_paths).toEqual({ 'children.0': true })
+    expect((values.children as unknown[]).length).toBe(3)
+    expect(wrapper.find('[data-field="children.0.name"]').exists()).toBe(false)
+    expect(wrapper.findAll('.qf-collection__heading').map((heading) => heading.text())).toEqual(['Child - 1', 'Child - 2'])
+    expect(cell(wrapper, 'children.2.name').get('input').element.value).toBe('Cleo')
+  })
+
+  it('checks only entries that are kept, and the number of entries', async () => {
+    const values = reactive<FormValues>({ children: [{ name: '' }], deleted_paths: { 'children.0': true } })
+    const { wrapper } = mountForm(schema, values)
+    const problems = (wrapper.vm as unknown as { validate(): FieldErrors }).validate()
+    expect(problems).toEqual({ children: ['Choose at least 1.'] })
+  })
+})

@@ -8,5 +8,6 @@ export { mountSchemaForm, type MountedSchemaForm, type MountOptions } from './mo
 export { checkValues } from './formChecks'
 export { withoutDeletedEntries } from './review'
 export { catalogueText } from './text'
+export { jsonCopy } from './paths'
 export * from './constants'
 export type { Condition, DisplaySettings, FieldErrors, FieldOption, FieldSchema, FieldType, FormSchema, FormValues, WidgetSettings } from './types'

@@ -49,3 +49,8 @@ export function isEmptyValue(value: unknown): boolean {
   if (Array.isArray(value)) return value.length === 0
   return false
 }
+
+/** A deep copy of JSON data, also of a reactive proxy (which structured cloning refuses). */
+export function jsonCopy<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T)
+}

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 
@@ -48,4 +49,24 @@ test.describe('notification settings in a browser', () => {
       { values: ['year-1-2', 'year-3-4'], previous_values: ['year-1-2', 'year-3-4', ...sports] },
     ])
   })
+})
+
+test('the feed tab, the notification settings and a group sheet have no serious accessibility faults', async ({ page, openApp }) => {
+  const faults = async (selector: string) => {
+    const { violations } = await new AxeBuilder({ page }).include(selector).analyze()
+    return violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? '')).map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html.slice(0, 200)).join(' | ')}`)
+  }
+  await openApp()
+  await page.getByRole('tab', { name: 'Notifications' }).click()
+  await expect(page.locator('[data-screen="notifications"] .ui-list').first()).toBeVisible()
+  expect(await faults('[data-screen="dashboard"]')).toEqual([])
+
+  await page.getByRole('tab', { name: 'More' }).click()
+  await page.getByText('Settings').click()
+  await shownModule(page).getByText('Notifications', { exact: true }).click()
+  await expect(groupRow(page, 'Year levels')).toBeVisible()
+  expect(await faults('[data-component="NotificationSettings"]')).toEqual([])
+  await groupRow(page, 'Year levels').click()
+  await expect(sheetRow(page, 'Prep')).toBeVisible()
+  expect(await faults('ion-modal')).toEqual([])
 })

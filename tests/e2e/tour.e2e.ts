@@ -5,6 +5,8 @@ import { expect, test } from './support/fixtures'
 const tourCompleted = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.tour_completed'))
 const topModule = (page: Page) => page.locator('[data-screen="module"]').last()
 const step = (page: Page) => topModule(page).locator('[data-component="TourStep"]')
+/** The page transition is over, as it is when a person looks at the new step. */
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
 const mainButton = (page: Page) => topModule(page).locator('[data-test="tour-footer"] .qv-button').first()
 
 test.describe('first-run tour', () => {
@@ -61,6 +63,7 @@ test.describe('first-run tour', () => {
     for (const tag of ['Year 3', 'Netball', 'Prep']) await step(page).getByRole('button', { name: tag }).click()
     await step(page).getByRole('button', { name: 'Netball' }).click()
     await expect(step(page).getByRole('button', { name: 'Prep' })).toHaveAttribute('aria-pressed', 'true')
+    await settled(page)
     await mainButton(page).click()
 
     await expect(page).toHaveURL(/\/dashboard$/)
@@ -94,16 +97,17 @@ test.describe('first-run tour', () => {
     await openApp()
     const faults = async () => {
       const { violations } = await new AxeBuilder({ page }).include('[data-screen="module"]').analyze()
-      return violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? '')).map((violation) => violation.id)
+      return violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? '')).map((violation) => `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`).join('; ')}`)
     }
     await expect(step(page).getByRole('heading', { name: 'Welcome to Riverbend' })).toBeVisible()
-    expect(await faults()).toEqual([])
+    // Polled: while a page slides in, its colours are blended with the page under it.
+    await expect.poll(faults).toEqual([])
     await mainButton(page).click()
     await step(page).locator('[data-test="tour-category"]', { hasText: 'Sport' }).click()
-    expect(await faults()).toEqual([])
+    await expect.poll(faults).toEqual([])
     await mainButton(page).click()
     await expect(step(page).getByRole('heading', { name: 'Almost done' })).toBeVisible()
     await step(page).getByRole('button', { name: 'Netball' }).click()
-    expect(await faults()).toEqual([])
+    await expect.poll(faults).toEqual([])
   })
 })

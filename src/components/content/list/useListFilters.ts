@@ -4,7 +4,7 @@ import { useModuleStore } from '@/engine/moduleStore'
 import { applyLocalFilter } from '../filters/FilterModals'
 import { useFilterStore } from '../filters/filterStore'
 import type { FilterValues } from '../filters/types'
-import { deepEqual } from './deepEqual'
+import { deepEqual } from '@/engine/deepEqual'
 import type { ListConfig, RowTest } from './types'
 
 /** The List's share of the filters: its values in the store, the device-side test, or back-end requests. */

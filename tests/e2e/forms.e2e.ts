@@ -1,0 +1,249 @@
+import { readFileSync } from 'node:fs'
+import AxeBuilder from '@axe-core/playwright'
+import type { Locator, Page } from '@playwright/test'
+import { credentialMissing, expect, test, type Control } from './support/fixtures'
+
+const shownModule = (page: Page) => page.locator('[data-screen="module"]:not(.ion-page-hidden)')
+
+/** Home, then Family hub, then one of its forms. */
+async function openForm(page: Page, openApp: () => Promise<void>, row: string): Promise<Locator> {
+  await openApp()
+  await page.getByText('Family hub', { exact: true }).click()
+  await shownModule(page).getByText(row, { exact: true }).click()
+  const form = shownModule(page).locator('[data-component="Form"]')
+  await expect(form).toBeVisible()
+  return form
+}
+
+function fixture(name: string): Record<string, unknown> & { data: Record<string, unknown> } {
+  return JSON.parse(readFileSync(new URL(`../fixtures/modules/${name}.json`, import.meta.url), 'utf8'))
+}
+
+/** The absence form as the back end sends it, changed for one test. */
+async function absenceFormWith(control: Control, change: (data: Record<string, unknown>) => void) {
+  const form = fixture('form-absence')
+  change(form.data)
+  await control.override({ method: 'GET', path: '/modules/form-absence', body: form as never })
+}
+
+function isoDaysAgo(days: number): string {
+  return new Date(Date.now() - days * 86400000).toISOString().slice(0, 10)
+}
+
+const snackbar = (page: Page) => page.locator('.snackbar')
+
+test('one student is selected at once and sent as students, with one schema update 600 ms later', async ({ page, openApp, control }) => {
+  const form = await openForm(page, openApp, 'Excursion consent')
+  await expect(form.getByText('Cleo Martin')).toBeVisible()
+  await expect(form.getByText('I give consent for Cleo to go on this excursion')).toBeVisible()
+
+  const [moduleLoad] = await control.requests({ method: 'GET', path: '/modules/form-consent' })
+  const updates = await control.requests({ method: 'GET', path: '/forms/consent/schema' })
+  expect(updates).toHaveLength(1)
+  expect(updates[0].query['students[]']).toBe('stu-cleo')
+  expect(Date.parse(updates[0].at) - Date.parse(moduleLoad.at)).toBeGreaterThanOrEqual(600)
+
+  await form.getByRole('checkbox', { name: 'I give consent for Cleo to go on this excursion' }).click()
+  await form.getByRole('button', { name: 'Give consent' }).click()
+  await expect(snackbar(page)).toContainText('Thanks! See you at the museum.')
+  const [post] = await control.requests({ method: 'POST', path: '/forms/consent/accept' })
+  expect(post.body).toMatchObject({ students: ['stu-cleo'], consent: true })
+  expect(await control.requests({ method: 'GET', path: '/forms/consent/schema' })).toHaveLength(1)
+})
+
+test('typing in the field a schema parameter names fetches one schema 600 ms after the last key; another field fetches none', async ({ page, openApp, control }) => {
+  await absenceFormWith(control, (data) => {
+    data.schema_update_params = [{ key: 'postcode', entry_value_path: 'postcode' }]
+    data.schema = { postcode: { type: 'Text', title: 'Postcode' }, ...(data.schema as object) }
+  })
+  const form = await openForm(page, openApp, 'Report an absence')
+  const updates = () => control.requests({ method: 'GET', path: '/forms/absence/schema' })
+
+  await form.getByLabel('Postcode').pressSequentially('4000', { delay: 150 })
+  await expect.poll(async () => (await updates()).length).toBe(1)
+  const [update] = await updates()
+  expect(update.query.postcode).toBe('4000')
+
+  await form.getByLabel('Phone number for the office to call back').pressSequentially('0733334444', { delay: 50 })
+  await page.waitForTimeout(1000)
+  expect(await updates()).toHaveLength(1)
+})
+
+test('the reasons follow the chosen date, and a 422 naming "students" shows under the picker', async ({ page, openApp, control }) => {
+  const form = await openForm(page, openApp, 'Report an absence')
+  const reason = form.getByLabel('Reason')
+  await form.getByLabel('Date of absence').fill(isoDaysAgo(3))
+  await expect(reason.locator('option', { hasText: 'Sick' })).toHaveCount(1)
+  await reason.selectOption({ label: 'Sick' })
+  await form.getByRole('button', { name: 'Send to the office' }).click()
+
+  const picker = form.getByRole('group', { name: 'Students' })
+  await expect(picker).toContainText('Choose at least one student.')
+  await expect(snackbar(page)).toHaveCount(0)
+
+  await picker.getByText('Ben Nguyen').click()
+  await expect(picker.getByRole('checkbox').nth(1)).toHaveAttribute('aria-checked', 'true')
+  await form.getByRole('button', { name: 'Send to the office' }).click()
+  await expect(snackbar(page)).toContainText('The office has been told. Get well soon!')
+  const posts = await control.requests({ method: 'POST', path: '/forms/absence' })
+  expect(posts.map((post) => post.body)).toEqual([
+    expect.objectContaining({ students: [], reason: 'sick' }),
+    expect.objectContaining({ students: ['stu-ben'], reason: 'sick' }),
+  ])
+  // Picking a student changed the schema parameters too.
+  await expect
+    .poll(async () => (await control.requests({ method: 'GET', path: '/forms/absence/schema' })).at(-1)?.query['students[]'])
+    .toBe('stu-ben')
+})
+
+test('the second configured button alone spins, every button is disabled, and its own address gets the values', async ({ page, openApp, control }) => {
+  await control.override({ method: 'POST', path: '/forms/consent/decline', delayMs: 1500 })
+  const form = await openForm(page, openApp, 'Excursion consent')
+  await expect(form.getByText('I give consent for Cleo to go on this excursion')).toBeVisible()
+  await form.getByLabel('If you decline, tell us why (optional)').fill('Away that week')
+  const buttons = form.locator('.form__buttons button')
+  await buttons.nth(1).click()
+
+  await expect(buttons.nth(1)).toHaveAttribute('aria-busy', 'true')
+  await expect(buttons.nth(0)).not.toHaveAttribute('aria-busy', 'true')
+  await expect(buttons.nth(2)).not.toHaveAttribute('aria-busy', 'true')
+  for (const index of [0, 1, 2]) await expect(buttons.nth(index)).toBeDisabled()
+
+  await expect(snackbar(page)).toContainText('Thanks, we have told the class teacher.')
+  for (const index of [0, 1, 2]) await expect(buttons.nth(index)).toBeEnabled()
+  expect(await control.requests({ method: 'POST', path: '/forms/consent/accept' })).toHaveLength(0)
+  const [post] = await control.requests({ method: 'POST', path: '/forms/consent/decline' })
+  expect(post.body).toMatchObject({ students: ['stu-cleo'], decline_reason: 'Away that week' })
+})
+
+test('without configured buttons or a button text the button reads "Submit", and a double tap posts once', async ({ page, openApp, control }) => {
+  await absenceFormWith(control, (data) => {
+    delete data.button_text
+    data.students = [(data.students as unknown[])[0]]
+  })
+  await control.override({ method: 'POST', path: '/forms/absence', delayMs: 1000 })
+  const form = await openForm(page, openApp, 'Report an absence')
+  await form.getByLabel('Date of absence').fill(isoDaysAgo(2))
+  await form.getByLabel('Reason').locator('option', { hasText: 'Sick' }).waitFor({ state: 'attached' })
+  await form.getByLabel('Reason').selectOption({ label: 'Sick' })
+
+  const submit = form.getByRole('button', { name: 'Submit' })
+  await expect(submit).toHaveCount(1)
+  await submit.dblclick()
+  await expect(snackbar(page)).toContainText('The office has been told. Get well soon!')
+  const posts = await control.requests({ method: 'POST', path: '/forms/absence' })
+  expect(posts).toHaveLength(1)
+  expect(posts[0].body).toMatchObject({ students: ['stu-anna'] })
+})
+
+test('a failure other than 422 shows "Error submitting form" and keeps the values', async ({ page, openApp, control }) => {
+  await control.override({ method: 'POST', path: '/forms/consent/decline', status: 500, body: { message: 'Server Error' } })
+  const form = await openForm(page, openApp, 'Excursion consent')
+  await form.getByLabel('If you decline, tell us why (optional)').fill('Away that week')
+  await form.getByRole('button', { name: 'Decline' }).click()
+  await expect(snackbar(page)).toContainText('Error submitting form')
+  await expect(form.getByLabel('If you decline, tell us why (optional)')).toHaveValue('Away that week')
+})
+
+test('family details: entries and their relationships, the back end’s messages at the cells, then the summary without deleted entries', async ({ page, openApp, control }) => {
+  const form = await openForm(page, openApp, 'Family details')
+  await form.getByLabel('First name').fill('Anna')
+  await form.getByRole('button', { name: 'Add another' }).click()
+  await form.getByLabel('First name').nth(1).fill('Ben')
+  await form.getByRole('button', { name: 'Add another' }).click()
+  await form.getByLabel('First name').nth(2).fill('Max')
+
+  const widget = form.getByRole('group', { name: 'How are they related?' })
+  await expect(widget.getByRole('heading', { name: 'Anna is:' })).toBeVisible()
+  await widget.locator('[data-entry="0"]').getByLabel('Ben').selectOption({ label: 'Sibling' })
+  await form.getByRole('button', { name: 'Remove Child - 3' }).click()
+  await expect(widget.getByRole('heading', { name: 'Max is:' })).toHaveCount(0)
+  await form.getByLabel('Email for school news').fill('nguyen@example.com')
+
+  // The device asks for the missing choice before anything is sent.
+  await form.getByRole('button', { name: 'Save' }).click()
+  await expect(widget.locator('[data-entry="1"]')).toContainText('This field is required.')
+  expect(await control.requests({ method: 'POST', path: '/forms/family' })).toHaveLength(0)
+
+  await widget.locator('[data-entry="1"]').getByLabel('Anna').selectOption({ label: 'Sibling' })
+  await control.override({
+    method: 'POST',
+    path: '/forms/family',
+    status: 422,
+    body: { errors: { 'relationships.1.0': ['Ben cannot be a sibling of Anna twice.'], 'children.0.first_name': ['Use the name on the enrolment.'] } },
+    times: 1,
+  })
+  await form.getByRole('button', { name: 'Save' }).click()
+  await expect(widget.locator('[data-entry="1"]')).toContainText('Ben cannot be a sibling of Anna twice.')
+  await expect(form.locator('[data-field="children.0.first_name"]')).toContainText('Use the name on the enrolment.')
+
+  await form.getByRole('button', { name: 'Save' }).click()
+  const [, accepted] = await control.requests({ method: 'POST', path: '/forms/family' })
+  expect(accepted.body).toMatchObject({
+    children: [{ first_name: 'Anna' }, { first_name: 'Ben' }, { first_name: 'Max' }],
+    relationships: [
+      [null, 1, null],
+      [1, null, null],
+      [null, null, null],
+    ],
+    deleted_paths: { 'children.2': true },
+  })
+  const summary = shownModule(page).locator('.qf-review')
+  await expect(summary).toBeVisible()
+  await expect(summary.getByRole('heading', { name: 'Child - 2' })).toBeVisible()
+  await expect(summary).toContainText('Ben')
+  await expect(summary).not.toContainText('Max')
+})
+
+test('the field review page leaves deleted entries out', async ({ page, openApp }) => {
+  await openForm(page, openApp, 'Family details summary')
+  const summary = shownModule(page).locator('.qf-review')
+  await expect(summary.getByRole('heading', { name: /^Child - / })).toHaveText(['Child - 1', 'Child - 2'])
+  await expect(summary).toContainText('Anna')
+  await expect(summary).toContainText('Ben')
+  await expect(summary).not.toContainText('Max')
+  await expect(summary).toContainText('Half-sibling')
+  await expect(shownModule(page).getByRole('button', { name: 'Edit details' })).toBeVisible()
+})
+
+test('a submission that needs a sign-in shows the sign-in screen, then is sent again', async ({ page, openApp, control }) => {
+  await control.override({ method: 'POST', path: '/forms/consent/decline', ...credentialMissing({ type: 'basic', url: '{{api}}/auth/login' }), times: 1 })
+  const form = await openForm(page, openApp, 'Excursion consent')
+  await expect(form.getByText('I give consent for Cleo to go on this excursion')).toBeVisible()
+  await form.getByLabel('If you decline, tell us why (optional)').fill('Away that week')
+  await form.getByRole('button', { name: 'Decline' }).click()
+
+  const login = page.locator('[data-screen="login"]')
+  await login.getByPlaceholder('Username').fill('sam.thompson')
+  await login.getByPlaceholder('Password').fill('demo-parent')
+  const consent = login.getByRole('checkbox')
+  if ((await consent.count()) && (await consent.getAttribute('aria-checked')) !== 'true') await consent.click()
+  await login.getByRole('button', { name: 'Sign in' }).click()
+
+  await expect(snackbar(page)).toContainText('Thanks, we have told the class teacher.')
+  await expect(shownModule(page).locator('[data-component="Form"]')).toBeVisible()
+  const posts = await control.requests({ method: 'POST', path: '/forms/consent/decline' })
+  expect(posts).toHaveLength(2)
+  expect(posts[1].body).toMatchObject({ students: ['stu-cleo'], decline_reason: 'Away that week' })
+})
+
+test('the forms, with messages shown and relationships drawn, have no serious or critical accessibility violations', async ({ page, openApp }) => {
+  const serious = async () =>
+    (await new AxeBuilder({ page }).include('[data-screen="module"]:not(.ion-page-hidden)').analyze()).violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)
+
+  const absence = await openForm(page, openApp, 'Report an absence')
+  await absence.getByRole('button', { name: 'Send to the office' }).click()
+  await expect(absence.locator('[data-field="date"]')).toContainText('This field is required.')
+  expect(await serious()).toEqual([])
+
+  await page.getByRole('button', { name: 'Back' }).click()
+  await shownModule(page).getByText('Family details', { exact: true }).click()
+  const family = shownModule(page).locator('[data-component="Form"]')
+  await family.getByLabel('First name').fill('Anna')
+  await family.getByRole('button', { name: 'Add another' }).click()
+  await family.getByLabel('First name').nth(1).fill('Ben')
+  await expect(family.getByRole('heading', { name: 'Ben is:' })).toBeVisible()
+  expect(await serious()).toEqual([])
+})
