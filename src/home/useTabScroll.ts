@@ -8,7 +8,8 @@ import { nextTick, watch, type Ref } from 'vue'
  */
 export function useTabScroll(area: Ref<HTMLElement | null>, tab: Ref<string>) {
   const positions = new Map<string, number>()
-  let shown = false
+  // The first entry has no place to put back, and the user may scroll while it is still sliding in.
+  let shown = true
 
   function remember(): void {
     if (shown && area.value) positions.set(tab.value, area.value.scrollTop)

@@ -157,6 +157,9 @@ test.describe('the user keeps their place', () => {
     await openApp()
     const content = page.locator('.dashboard__content')
     const principal = page.getByRole('button', { name: 'Our principal' })
+    // Until the launch screen has slid away it covers the home, and a tap on it would scroll again.
+    await expect(dashboard(page)).toBeVisible()
+    await expect(page.locator('[data-screen="launch"]')).toHaveCount(0)
     await principal.scrollIntoViewIfNeeded()
     const scrolled = await content.evaluate((element) => element.scrollTop)
     expect(scrolled).toBeGreaterThan(100)
