@@ -38,3 +38,13 @@ describe('row stamps', () => {
     expect(bare.data).toEqual({ read: true })
   })
 })
+
+describe('read marks on stamped rows', () => {
+  it('reach whoever watches the original record', () => {
+    const store = reactive({ items: [{ component: 'ListItem', data: { read: false } }] as ComponentConfig[] })
+    const unread = computed(() => store.items.filter((item) => item.data?.read !== true).length)
+    expect(unread.value).toBe(1)
+    markRowRead(stampRow(store.items[0]))
+    expect(unread.value).toBe(0)
+  })
+})

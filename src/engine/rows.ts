@@ -43,7 +43,9 @@ const readMarks = reactive(new WeakSet<object>())
 
 /** Marks a row read where everything that shows it will notice, whether the row is plain or reactive. */
 export function markRowRead(config: ComponentConfig): void {
-  if (config.data) config.data.read = true
+  // Set through the record's reactive form, so that whoever watches the record itself (a store
+  // counting unread rows) sees it too.
+  if (config.data) reactive(toRaw(config.data)).read = true
   else config.data = { read: true }
   readMarks.add(toRaw(config))
 }
