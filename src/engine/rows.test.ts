@@ -15,11 +15,11 @@ describe('row stamps', () => {
     expect(record.id).toBe('from-back-end')
   })
 
-  it('stays plain data inside reactive state, and drops malformed entries', () => {
-    const rows = stampRows([null, 'text', [], { component: 'ListItem', data: { title: 'A' } }])
+  it('is plain data, also for a reactive record, and drops malformed entries', () => {
+    const rows = stampRows([null, 'text', [], reactive({ component: 'ListItem', data: { title: 'A' } })])
     expect(rows).toHaveLength(1)
-    const state = reactive({ rows })
-    expect(isReactive(state.rows[0])).toBe(false)
+    expect(isReactive(rows[0])).toBe(false)
+    expect(isReactive(rows[0].data)).toBe(false)
   })
 
   it('stamps the rows inside groups', () => {

@@ -1,9 +1,9 @@
-import { markRaw, reactive, toRaw } from 'vue'
+import { reactive, toRaw } from 'vue'
 import type { ComponentConfig } from './types'
 
 /**
  * Rows as shallow data: a list's records are replaced as a whole, never edited in place, so each
- * gets its id once, as a plain copy that no reactive proxy wraps. Only the read mark changes on a
+ * gets its id once, as a plain copy, and the renderers hold them in shallow state. Only the read mark changes on a
  * row, and it is observed on its own.
  */
 
@@ -22,7 +22,8 @@ export function stampRow(config: ComponentConfig): ComponentConfig {
   if (stamped.has(raw)) return raw
   let copy = copies.get(raw)
   if (!copy) {
-    copy = markRaw({ ...raw, id: `row-${++lastId}` })
+    // Not marked raw: a component that wants its own record reactive may still wrap it.
+    copy = { ...raw, id: `row-${++lastId}` }
     copies.set(raw, copy)
     stamped.add(copy)
   }
