@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv } from 'vite'
 import { iconifyPlugin } from './build/iconify-plugin'
+import { ionicModuleSideEffects } from './build/ionicSideEffects'
 import { dropPublicReadmePlugin } from './build/public-readme-plugin'
 import { typefacePlugin } from './build/typeface-plugin'
 import { VUE_I18N_FLAGS, VUE_I18N_RUNTIME } from './build/vueI18n'
@@ -28,9 +29,7 @@ export default defineConfig(({ mode }) => {
       sourcemap: true,
       rollupOptions: {
         treeshake: {
-          // Ionic's per-component modules only define elements when asked to; marking them free of
-          // side effects keeps the controls no screen uses out of the bundle.
-          moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+          moduleSideEffects: ionicModuleSideEffects,
         },
       },
     },

@@ -11,9 +11,19 @@ export class BuildError extends Error {
 
 /** Production build of the app into `outDir` (relative to `root`). Rejects with the build's output when it fails. */
 export function buildApp(root: string, outDir: string): Promise<void> {
+  // The manifest tells the benchmarks which chunks belong to which screen.
+  return viteBuild(root, ['--outDir', outDir, '--emptyOutDir', '--manifest'])
+}
+
+/** The bare list page the list benchmarks measure the app against, into `<outDir>/bench-reference`. */
+export function buildReference(root: string, outDir: string): Promise<void> {
+  return viteBuild(root, ['--config', 'bench/reference/vite.config.ts', '--outDir', `${root}/${outDir}/bench-reference`, '--emptyOutDir'])
+}
+
+function viteBuild(root: string, args: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
     // --no: use the project's own Vite, never fetch one.
-    const child = spawn('npx', ['--no', 'vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+    const child = spawn('npx', ['--no', 'vite', 'build', ...args], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, NODE_ENV: 'production' },

@@ -32,8 +32,45 @@ async function javaScriptFiles(dir: string): Promise<string[]> {
     .map((entry) => join(entry.parentPath, entry.name))
 }
 
-/** Paths (from the site root) of the JavaScript the page loaded until the launch screen showed and settled. */
+interface ManifestChunk {
+  file: string
+  imports?: string[]
+  isEntry?: boolean
+}
+
+/** The files of a chunk and of every chunk it imports statically, as paths from the site root. */
+function staticClosure(manifest: Record<string, ManifestChunk>, key: string, into = new Set<string>(), seen = new Set<string>()): Set<string> {
+  const chunk = manifest[key]
+  if (!chunk || seen.has(key)) return into
+  seen.add(key)
+  into.add(`/${chunk.file}`)
+  for (const imported of chunk.imports ?? []) staticClosure(manifest, imported, into, seen)
+  return into
+}
+
+/**
+ * The home screen's own scripts, which the launch fetches ahead while its requests run: they are
+ * no part of what draws the launch screen. Empty when the build has no manifest.
+ */
+export async function homeScreenScripts(distDir: string): Promise<Set<string>> {
+  let manifest: Record<string, ManifestChunk>
+  try {
+    manifest = JSON.parse(await readFile(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+  } catch {
+    return new Set()
+  }
+  const entry = new Set<string>()
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) staticClosure(manifest, key, entry)
+  const home = staticClosure(manifest, 'src/home/Dashboard.vue')
+  return new Set([...home].filter((path) => !entry.has(path)))
+}
+
+/**
+ * Paths (from the site root) of the JavaScript the page loaded until the launch screen showed and
+ * settled, the home screen's scripts fetched ahead left out.
+ */
 export async function launchScripts(ctx: BenchContext): Promise<string[]> {
+  const ahead = await homeScreenScripts(ctx.distDir)
   const browser = await ctx.launchBrowser()
   const context = await browser.newContext()
   const page = await context.newPage()
@@ -55,7 +92,7 @@ export async function launchScripts(ctx: BenchContext): Promise<string[]> {
     console.warn(`warning: ${LAUNCH_SELECTOR} did not show within ${LAUNCH_TIMEOUT_MS / 1000} s; counting what loaded by then`)
   }
   await page.waitForLoadState('networkidle', { timeout: SETTLE_TIMEOUT_MS }).catch(() => undefined)
-  const paths = [...loaded]
+  const paths = [...loaded].filter((path) => !ahead.has(path))
   await context.close()
   return paths
 }

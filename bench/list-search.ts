@@ -5,10 +5,10 @@ import type { Benchmark } from './types'
 const ROWS = 5000
 const RUNS = 3
 /** Typed one letter at a time; every prefix matches some rows. */
-const TYPED = 'excursion'
+export const TYPED = 'excursion'
 const WORDS = ['carnival', 'excursion', 'library', 'uniform', 'choir', 'swimming', 'garden', 'assembly', 'tuckshop', 'science']
 
-function benchList() {
+export function benchList() {
   const items = Array.from({ length: ROWS }, (_, index) => {
     const word = WORDS[index % WORDS.length]
     const other = WORDS[(index * 7 + 3) % WORDS.length]

@@ -4,7 +4,7 @@ import type { Benchmark, BenchContext, Figure } from './types'
 
 const ROW = '[data-row-kind]'
 
-function rows(count: number) {
+export function rows(count: number) {
   return Array.from({ length: count }, (_, index) => ({
     component: 'ListItem',
     data: { title: `Notice ${index + 1}`, subtitle: 'Excursion forms are due on Friday.', read: index % 3 === 0 ? false : null },
@@ -12,16 +12,16 @@ function rows(count: number) {
   }))
 }
 
-/** Milliseconds from the tap that opens the list until `count` rows are drawn and painted. */
-async function timeToRows(page: Page, count: number): Promise<number> {
+/** Milliseconds from the tap that opens the list until `count` rows are drawn (within `scope`) and painted. */
+export async function timeToRows(page: Page, count: number, scope = '[data-screen="module"]'): Promise<number> {
   await page.evaluate(() => {
     const marks = window as unknown as { tappedAt?: number }
     document.addEventListener('click', () => (marks.tappedAt = performance.now()), { capture: true, once: true })
   })
   await openListRow(page).click()
   await page.waitForFunction(
-    ({ selector, count }) => document.querySelectorAll(`[data-screen="module"] ${selector}`).length >= count,
-    { selector: ROW, count },
+    ({ selector, count }) => document.querySelectorAll(selector).length >= count,
+    { selector: `${scope} ${ROW}`, count },
     { timeout: 60_000, polling: 'raf' },
   )
   return page.evaluate(

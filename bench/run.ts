@@ -4,10 +4,12 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser } from '@playwright/test'
 import { launchChromium } from './browser'
-import { buildApp, BuildError } from './build'
+import { bareLists } from './bare-lists'
+import { buildApp, BuildError, buildReference } from './build'
 import { bundleSize } from './bundle-size'
 import { eventsCalendar } from './events-calendar'
 import { formRender } from './form-render'
+import { launchNetwork } from './launch-network'
 import { lazyLibraries } from './lazy-libraries'
 import { moduleRendering } from './module-rendering'
 import { homePaint } from './home-paint'
@@ -21,7 +23,7 @@ import { serveStatic, type StaticServer } from './static-server'
 import { tourLaunch } from './tour-launch'
 import type { Benchmark, BenchContext } from './types'
 
-const BENCHMARKS: Benchmark[] = [bundleSize, lazyLibraries, eventsCalendar, moduleRendering, homePaint, listSearch, listPictures, longWords, tourLaunch, selectionRoll, notificationTab, formRender]
+const BENCHMARKS: Benchmark[] = [bareLists, bundleSize, lazyLibraries, eventsCalendar, moduleRendering, homePaint, listSearch, listPictures, longWords, tourLaunch, selectionRoll, notificationTab, formRender, launchNetwork]
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT_DIR = 'dist-bench'
@@ -53,6 +55,7 @@ async function main(): Promise<number> {
   const started = Date.now()
   try {
     await buildApp(ROOT, OUT_DIR)
+    await buildReference(ROOT, OUT_DIR)
   } catch (error) {
     if (error instanceof BuildError) {
       console.error(error.output.trimEnd())
@@ -74,7 +77,9 @@ async function main(): Promise<number> {
 
   let allMeasured = true
   try {
-    for (const benchmark of BENCHMARKS) {
+    // `npm run bench -- <words>` runs only the benchmarks whose name holds one of the words.
+    const wanted = process.argv.slice(2)
+    for (const benchmark of BENCHMARKS.filter((entry) => wanted.length === 0 || wanted.some((word) => entry.name.includes(word)))) {
       allMeasured = (await runBenchmark(benchmark, server, distDir)) && allMeasured
       console.log()
     }

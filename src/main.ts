@@ -5,7 +5,7 @@ import { createApp } from 'vue'
 import App from './app/App.vue'
 import { useAppStore } from './app/appStore'
 import { createAppI18n } from './app/i18n'
-import { createAppRouter } from './app/router'
+import { createAppRouter, prefetchDashboardScreen } from './app/router'
 import { followSystemTextSize } from './app/textSize'
 import { watchChunkStyles } from './engine/chunkStyles'
 import { registerGlobalComponents } from './engine/globalComponents'
@@ -38,6 +38,7 @@ async function start() {
 
   app.use(router)
   app.mount('#app')
+  prefetchDashboardScreen()
 }
 
 void start()

@@ -12,9 +12,20 @@ export { appRouter, setAppRouter } from './appRouter'
 /** The module screen's code; the home screen fetches it ahead, so that a tap works offline too. */
 export const loadModuleScreen = () => import('@/engine/Module.vue')
 
+/** The home screen's code (the homepage with it); the launch fetches it while its requests run. */
+export const loadDashboardScreen = () => import('@/home/Dashboard.vue')
+
+/**
+ * Starts the home screen's download at once rather than after the launch's last reply: the two
+ * overlap on a slow network. A failure here is left to the route, which asks again on entry.
+ */
+export function prefetchDashboardScreen(): void {
+  loadDashboardScreen().catch(() => undefined)
+}
+
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'launch', component: Launch },
-  { path: '/dashboard', name: 'dashboard', component: withChunkStyles(() => import('@/home/Dashboard.vue')) },
+  { path: '/dashboard', name: 'dashboard', component: withChunkStyles(loadDashboardScreen) },
   { path: '/login', name: 'login', component: withChunkStyles(() => import('@/backend/Login.vue')) },
   { path: '/view/:id', name: 'view', component: withChunkStyles(loadModuleScreen) },
   { path: '/maintenance', name: 'maintenance', component: withChunkStyles(() => import('./Maintenance.vue')) },

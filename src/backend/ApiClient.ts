@@ -8,6 +8,7 @@ import axios, {
 } from 'axios'
 import { useAppStore } from '@/app/appStore'
 import { Page } from '@/app/Page'
+import { platform } from '@/platform'
 import { isApiUrl, isUnderBase, resolveRequestUrl } from '@/security/urlPolicy'
 import { STORED_TEXT_LIMITS } from './AppStorage'
 import { useAuthStore } from './authStore'
@@ -73,6 +74,9 @@ function decorate(config: SentConfig): SentConfig {
     console.log('Request is not an API request, skipping auth')
     return config
   }
+  // On a device the API's requests skip the web view: no CORS, so no preflight per address.
+  const nativeTransport = platform.apiHttp.adapter
+  if (nativeTransport) config.adapter = nativeTransport
   const auth = useAuthStore()
   const app = useAppStore()
   const headers = AxiosHeaders.from(config.headers)

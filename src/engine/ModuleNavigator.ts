@@ -10,6 +10,7 @@ import { isUnderBase, parseAbsoluteUrl } from '@/security/urlPolicy'
 import { openSheetModal } from '@/ui-kit'
 import { useModuleStore } from './moduleStore'
 import { ModuleEvents } from './ModuleEvents'
+import { markRowRead } from './rows'
 import { runServerAction } from './serverActions'
 import { UiUtils } from './UiUtils'
 import { LinkType, type ComponentConfig, type ItemId, type Link, type ModuleRecord, type ServerAction } from './types'
@@ -128,8 +129,7 @@ function markRead(config: ComponentConfig, itemId: ItemId | null | undefined): v
   useModuleStore()
     .markAsRead(readUrl, itemId)
     .then(() => {
-      if (config.data) config.data.read = true
-      else config.data = { read: true }
+      markRowRead(config)
     })
     .catch((error) => console.log('Error marking as read', error))
 }

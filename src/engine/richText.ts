@@ -1,6 +1,7 @@
 import createDOMPurify from 'dompurify'
-import { LINK_ELEMENTS, RICH_TEXT_FORBIDDEN } from '@/security/richTextLinks'
+import { LINK_ELEMENTS, RICH_TEXT_FORBIDDEN, tappedLink } from '@/security/richTextLinks'
 import { canHandToSystem, isEmbeddableFrameUrl } from '@/security/urlPolicy'
+import { UiUtils } from './UiUtils'
 
 /** Embedded players and maps may run their own script in their own origin, but never reach the app's page or navigate it. */
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-presentation'
@@ -55,4 +56,32 @@ export function sanitizeRichText(html: string, ownOrigin = window.location.origi
   const holder = document.createElement('div')
   holder.append(fragment)
   return holder.innerHTML
+}
+
+/** Sanitised texts by their source: a list sanitises each row's text once, not on every mount. */
+const sanitised = new Map<string, string>()
+/** Enough for the rows of several long lists; beyond it the oldest text is worked out again if shown. */
+const SANITISED_LIMIT = 5000
+
+/** `sanitizeRichText` for the page's own origin, kept by its text. */
+export function cachedRichText(html: string): string {
+  let safe = sanitised.get(html)
+  if (safe !== undefined) return safe
+  safe = sanitizeRichText(html)
+  if (sanitised.size >= SANITISED_LIMIT) sanitised.delete(sanitised.keys().next().value as string)
+  sanitised.set(html, safe)
+  return safe
+}
+
+/**
+ * The click handler of an element showing rich text: every link in it (HTML and SVG `<a>`, image
+ * map `<area>`) goes through the app's URL opener with its address exactly as written; the web view
+ * itself never navigates.
+ */
+export function openTappedRichTextLink(event: MouseEvent): void {
+  const address = tappedLink(event.target, event.currentTarget as Element)
+  if (address === null) return
+  event.preventDefault()
+  event.stopPropagation()
+  UiUtils.openUrl({ url: address })
 }

@@ -1,15 +1,16 @@
-import { ref, watch, type Ref } from 'vue'
+import { ref, shallowRef, toRaw, triggerRef, watch, type Ref } from 'vue'
 import { isCancellation } from '@/backend/ApiClient'
 import { useModuleStore } from './moduleStore'
+import { stampRows } from './rows'
 import type { ComponentConfig } from './types'
+
+function isRecord(value: unknown): value is ComponentConfig {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
 
 interface PageReply {
   items?: unknown
   meta?: { next?: unknown }
-}
-
-function isRecord(value: unknown): value is ComponentConfig {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export interface NextPages {
@@ -28,7 +29,8 @@ export function useNextPages(
   firstNextUrl: () => string | null | undefined,
 ): NextPages {
   const moduleStore = useModuleStore()
-  const rows = ref<ComponentConfig[]>([])
+  // Shallow: a scroller reading thousands of rows through proxies is what makes long lists slow.
+  const rows = shallowRef<ComponentConfig[]>([])
   const nextUrl = ref<string | null>(null)
   const loading = ref(false)
   /** Bumped when the inputs replace the rows, so a page asked for the old rows is dropped. */
@@ -38,7 +40,7 @@ export function useNextPages(
     [source, firstNextUrl],
     ([list, url]) => {
       generation += 1
-      rows.value = Array.isArray(list) ? list.filter(isRecord) : []
+      rows.value = Array.isArray(list) ? list.map((entry: unknown) => toRaw(entry)).filter(isRecord) : []
       nextUrl.value = url || null
       loading.value = false
     },
@@ -54,14 +56,15 @@ export function useNextPages(
       const response = await moduleStore.loadContent(url)
       if (startedFor !== generation) return
       const reply = (response?.data ?? {}) as PageReply
-      const items = Array.isArray(reply.items) ? reply.items.filter(isRecord) : []
+      const items = stampRows(Array.isArray(reply.items) ? reply.items : [])
       if (items.length === 0) {
         nextUrl.value = null
         return
       }
       const next = reply.meta?.next
       nextUrl.value = typeof next === 'string' && next ? next : null
-      rows.value.push(...items.map((item) => ({ ...item, id: crypto.randomUUID() })))
+      rows.value.push(...items)
+      triggerRef(rows)
     } catch (error) {
       if (!isCancellation(error)) console.warn('Could not load the next page', error)
     } finally {

@@ -1,4 +1,5 @@
-import { Capacitor } from '@capacitor/core'
+import { Capacitor, CapacitorHttp } from '@capacitor/core'
+import axios from 'axios'
 import { capacitorAnalytics, webAnalytics } from './analytics'
 import { capacitorAppIdentity, webAppIdentity } from './appIdentity'
 import { capacitorAppLauncher, webAppLauncher } from './appLauncher'
@@ -12,6 +13,7 @@ import { capacitorGeolocation } from './geolocation'
 import { capacitorInAppBrowser, createWebInAppBrowser } from './inAppBrowser'
 import { capacitorLiveUpdate, webLiveUpdate } from './liveUpdate'
 import { capacitorMedia, webMedia } from './media'
+import { createNativeHttpAdapter } from './nativeHttp'
 import { capacitorPreferences, createWebPreferences } from './preferences'
 import { capacitorPush, createWebPush } from './push'
 import { capacitorSafeArea, webSafeArea } from './safeArea'
@@ -21,6 +23,7 @@ import { capacitorTextZoom, webTextZoom } from './textZoom'
 import { capacitorStoreUpdate, webStoreUpdate } from './storeUpdate'
 import type {
   AnalyticsService,
+  ApiHttpService,
   AppIdentityService,
   AppLauncherService,
   AppLifecycleService,
@@ -66,6 +69,7 @@ export interface Platform {
   analytics: AnalyticsService
   geolocation: GeolocationService
   textZoom: TextZoomService
+  apiHttp: ApiHttpService
 }
 
 /** The real adapters: the native ones on a device, their browser forms elsewhere. */
@@ -92,6 +96,7 @@ export function createCapacitorPlatform(): Platform {
     analytics: native ? capacitorAnalytics : webAnalytics,
     geolocation: capacitorGeolocation,
     textZoom: native ? capacitorTextZoom : webTextZoom,
+    apiHttp: { adapter: native ? createNativeHttpAdapter(CapacitorHttp, axios.getAdapter(['xhr', 'fetch'])) : null },
   }
 }
 

@@ -3,6 +3,16 @@
  * of them for Capacitor (device and browser) and offers a fake for tests.
  */
 
+import type { AxiosAdapter } from 'axios'
+
+/**
+ * How the API's requests travel: through an axios adapter for Capacitor's native HTTP on a device
+ * (no CORS preflights), or the web view's own transport where the adapter is null.
+ */
+export interface ApiHttpService {
+  adapter: AxiosAdapter | null
+}
+
 export interface PlatformCore {
   isNative(): boolean
   /** "ios", "android" or "web" */

@@ -11,6 +11,7 @@ import {
 } from './shell'
 import { FakeAnalytics, FakeLiveUpdate, FakeStoreUpdate } from './updates'
 
+export * from './http'
 export * from './listeners'
 export * from './screen'
 export * from './services'
@@ -98,5 +99,8 @@ export function createFakePlatform({ native = false, platformName }: FakePlatfor
     analytics: new FakeAnalytics(),
     geolocation: new FakeGeolocation(),
     textZoom: new FakeTextZoom(),
+    // Requests go through whatever transport the test sets on axios; a test of the native
+    // transport installs `createNativeHttpAdapter(new FakeNativeHttp())`.
+    apiHttp: { adapter: null },
   }
 }

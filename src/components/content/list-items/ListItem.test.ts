@@ -140,3 +140,19 @@ describe('ListItem', () => {
     expect(row(config, { type: 'tile' }).html()).toBe('<!--v-if-->')
   })
 })
+
+describe('ListItem rich text', () => {
+  it.each(['list', 'simple', 'gallery'])('in a %s row draws sanitised text whose links open through the URL opener, not the row', async (type) => {
+    const { UiUtils } = await import('@/engine/UiUtils')
+    const openUrl = vi.spyOn(UiUtils, 'openUrl').mockImplementation(() => {})
+    const handleClick = vi.spyOn(ModuleNavigator, 'handleClick').mockResolvedValue(undefined)
+    const wrapper = row(
+      { component: 'ListItem', link: { type: 'api-component', url: '/next' }, data: { title: 'See <a href="https://riverbend.example/a">this</a><img src=x onerror="alert(1)">' } },
+      { type },
+    )
+    expect(wrapper.html()).not.toContain('onerror')
+    await wrapper.find('a').trigger('click')
+    expect(openUrl).toHaveBeenCalledWith({ url: 'https://riverbend.example/a' })
+    expect(handleClick).not.toHaveBeenCalled()
+  })
+})

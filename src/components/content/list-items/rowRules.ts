@@ -1,4 +1,5 @@
 import type { IconDescriptor } from '@/engine/descriptors'
+import { rowMarkedRead } from '@/engine/rows'
 import { LinkType, type ComponentConfig, type ItemId } from '@/engine/types'
 
 /** Provided as true by screens whose full rows all wear the accent line (the events calendar). */
@@ -42,5 +43,5 @@ export function unreadCountFor(config: ComponentConfig, readIds: readonly ItemId
 
 export function isRowRead(config: ComponentConfig, readIds: readonly ItemId[]): boolean {
   const id = config.meta?.id
-  return config.data?.read === true || (id !== undefined && readIds.includes(id))
+  return rowMarkedRead(config) || (id !== undefined && readIds.includes(id))
 }

@@ -218,3 +218,42 @@ describe('List rows while modules load', () => {
     wrapper.unmount()
   })
 })
+
+describe('List rows as shallow data', () => {
+  const titles = (wrapper: ReturnType<typeof mountList>['wrapper']) => wrapper.findAll('[data-row-kind="list"]').map((found) => found.text())
+
+  it('keeps the drawn rows that a narrowing search still shows, and builds the rows of a new list afresh', async () => {
+    const items = [row('a', 'Apple'), row('b', 'Apricot'), row('c', 'Banana')]
+    const { wrapper } = mountList({ meta: { search: { properties: ['data.title'] } }, items })
+    const before = wrapper.findAll('[data-row-kind="list"]').map((found) => found.element)
+
+    await wrapper.find('input').setValue('ap')
+    const after = wrapper.findAll('[data-row-kind="list"]').map((found) => found.element)
+    expect(titles(wrapper)).toEqual(['Apple', 'Apricot'])
+    expect(after.map((element) => before.indexOf(element))).toEqual([0, 1])
+
+    await wrapper.setProps({ config: { meta: { search: { properties: ['data.title'] } }, items: [row('a', 'Apple'), row('b', 'Apricot')] } })
+    const replaced = wrapper.findAll('[data-row-kind="list"]').map((found) => found.element)
+    expect(replaced.some((element) => before.includes(element))).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('drops a row marked read from the Unread segment, and marks it read on screen', async () => {
+    openModule()
+    const moduleStore = useModuleStore()
+    vi.spyOn(moduleStore, 'markMultipleAsRead').mockResolvedValue()
+    const { wrapper } = mountList({ meta: { read_filter: true, read_multiple_url: '/read' }, items: [row('a', 'Apple'), row('b', 'Banana', true)] })
+    expect(wrapper.findAll('[data-read="false"]')).toHaveLength(1)
+
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    expect(titles(wrapper)).toEqual(['Apple'])
+    await wrapper.findAll('[role="tab"]')[0].trigger('click')
+    const markAll = wrapper.findAll('button').find((button) => /mark/i.test(button.text() + (button.attributes('aria-label') ?? '')))
+    await markAll!.trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-read="false"]')).toHaveLength(0)
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    expect(titles(wrapper)).toEqual([])
+    wrapper.unmount()
+  })
+})

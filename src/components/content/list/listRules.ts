@@ -1,3 +1,4 @@
+import { markRowRead, rowMarkedRead } from '@/engine/rows'
 import type { ComponentConfig, ItemId } from '@/engine/types'
 
 /** Picture lists (gallery rows, or rows with a large picture) read best in two columns on wide screens. */
@@ -17,9 +18,9 @@ export function showsTwoColumns(rows: readonly ComponentConfig[]): boolean {
 export function markAllAsRead(items: readonly ComponentConfig[] | null | undefined, post: (ids: ItemId[]) => Promise<void>): Promise<void> {
   const unread = (Array.isArray(items) ? items : []).filter(
     // A group is a heading, not a row that can be read.
-    (row) => row?.component !== 'GroupListItem' && row?.data && typeof row.data === 'object' && row.data.read !== true,
+    (row) => row?.component !== 'GroupListItem' && row?.data && typeof row.data === 'object' && !rowMarkedRead(row),
   )
-  for (const row of unread) row.data!.read = true
+  for (const row of unread) markRowRead(row)
   const ids = unread.map((row) => row.meta?.id).filter((id): id is ItemId => id !== undefined && id !== null && id !== '')
   return post(ids)
 }

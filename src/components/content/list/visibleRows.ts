@@ -1,3 +1,4 @@
+import { rowMarkedRead } from '@/engine/rows'
 import type { ComponentConfig } from '@/engine/types'
 import type { RowTest } from './types'
 
@@ -14,6 +15,17 @@ function isRecord(value: unknown): value is ComponentConfig {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** A group's heading row, one for each group, so that it keeps its view while the rows under it change. */
+const headings = new WeakMap<ComponentConfig, ComponentConfig>()
+function headingOf(group: ComponentConfig): ComponentConfig {
+  let heading = headings.get(group)
+  if (!heading) {
+    heading = { ...group, items: undefined }
+    headings.set(group, heading)
+  }
+  return heading
+}
+
 /**
  * The rows to show, flat: a group stands as a heading (without its items) directly before its rows
  * that pass, and disappears when none does. The group's own fields are never tested.
@@ -28,10 +40,10 @@ export function visibleRows(items: readonly ComponentConfig[] | null | undefined
     }
     const rows = visibleRows(item.items, test)
     if (rows.length === 0) continue
-    shown.push({ ...item, items: undefined }, ...rows)
+    shown.push(headingOf(item), ...rows)
   }
   return shown
 }
 
 /** The Unread segment's test: a row passes unless its `read` is true (null and missing count as unread). */
-export const unreadTest: RowTest = (row) => row.data?.read !== true
+export const unreadTest: RowTest = (row) => !rowMarkedRead(row)
