@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { notFound, sendError } from './errors'
-import { substitute, type Json } from './fixtures'
-import type { AppState } from './state'
+import { isJsonObject as isRecord, substitute, type Json } from './fixtures'
+import { perAppIds } from './state'
 
 type Row = { [key: string]: Json }
 
@@ -25,20 +25,7 @@ export interface TermEvent {
 }
 
 /** Events each app id has marked read, so that a later range shows them read. */
-const readIds = new WeakMap<AppState, Set<string>>()
-
-function readsOf(app: AppState): Set<string> {
-  let reads = readIds.get(app)
-  if (!reads) {
-    reads = new Set()
-    readIds.set(app, reads)
-  }
-  return reads
-}
-
-function isRecord(value: unknown): value is Row {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
+const readsOf = perAppIds()
 
 /** Midnight (as a UTC date holding the school's calendar day) of the Monday of the week that holds the 1st of this month. */
 export function termAnchor(now = new Date()): Date {

@@ -1,26 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { notFound, sendError } from './errors'
-import { substitute, type Json } from './fixtures'
-import type { AppState } from './state'
+import { isJsonObject as isRecord, substitute, type Json } from './fixtures'
+import { perAppIds } from './state'
 
 type Row = { [key: string]: Json }
 type Query = Record<string, string | string[] | undefined>
 
 /** Rows each app id has marked read, so that a later load shows them read. */
-const readIds = new WeakMap<AppState, Set<string>>()
-
-function readsOf(app: AppState): Set<string> {
-  let reads = readIds.get(app)
-  if (!reads) {
-    reads = new Set()
-    readIds.set(app, reads)
-  }
-  return reads
-}
-
-function isRecord(value: unknown): value is Row {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
+const readsOf = perAppIds()
 
 function copy<T extends Json>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T

@@ -162,3 +162,16 @@ export class DemoStore {
     this.apps.delete(appId)
   }
 }
+
+/** A set of ids kept per app id (read marks), so that a later load of the same app shows them. */
+export function perAppIds(): (app: AppState) => Set<string> {
+  const sets = new WeakMap<AppState, Set<string>>()
+  return (app) => {
+    let ids = sets.get(app)
+    if (!ids) {
+      ids = new Set()
+      sets.set(app, ids)
+    }
+    return ids
+  }
+}
