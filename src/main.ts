@@ -1,4 +1,3 @@
-import { dayjs } from './app/dates'
 import { IonicVue } from '@ionic/vue'
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
@@ -21,7 +20,6 @@ async function start() {
   setSheetAppContext(app._context)
   const pinia = createPinia()
   const i18n = createAppI18n()
-  app.config.globalProperties.$dayjs = dayjs
 
   app.use(pinia)
   app.use(IonicVue)

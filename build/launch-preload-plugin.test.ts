@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest'
+import { LAUNCH_PRELOADS, launchPreloadFiles, type OutputChunkLike } from './launch-preload-plugin'
+
+const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], isEntry = false): OutputChunkLike => ({
+  type: 'chunk',
+  fileName,
+  facadeModuleId,
+  imports,
+  isEntry,
+})
+
+const bundle = Object.fromEntries(
+  [
+    chunk('assets/index.js', '/app/index.html', ['assets/vendor.js'], true),
+    chunk('assets/vendor.js', null),
+    chunk('assets/web-prefs.js', '/app/node_modules/@capacitor/preferences/dist/esm/web.js', ['assets/index.js', 'assets/shared.js']),
+    chunk('assets/shared.js', null, ['assets/vendor.js']),
+    chunk('assets/web-device.js', 'C:\\app\\node_modules\\@capacitor\\device\\dist\\esm\\web.js'),
+    chunk('assets/web-dialog.js', '/app/node_modules/@capacitor/dialog/dist/esm/web.js'),
+    { type: 'asset', fileName: 'assets/index.css' } as OutputChunkLike,
+  ].map((entry) => [entry.fileName, entry]),
+)
+
+describe('launchPreloadFiles', () => {
+  it("links the launch's plugin forms and what they import, never the entry's own files or other plugins", () => {
+    expect(launchPreloadFiles(bundle, LAUNCH_PRELOADS)).toEqual(['assets/shared.js', 'assets/web-device.js', 'assets/web-prefs.js'])
+  })
+
+  it('links nothing when no module matches', () => {
+    expect(launchPreloadFiles(bundle, [/never-built\.js$/])).toEqual([])
+  })
+})
