@@ -32,7 +32,7 @@ export interface ListItemData {
   [field: string]: unknown
 }
 
-/** The texts of a full list row, as `UIList` hands them to `UIListText`. */
+/** The texts of a full list row, as `UIList` draws them. */
 export interface ListTextProps {
   title?: string | null
   body?: string | null
