@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { LAUNCH_PRELOADS, launchPreloadFiles, type OutputChunkLike } from './launch-preload-plugin'
+import { aheadFiles, LAUNCH_PRELOADS, launchPreloadFiles, type OutputChunkLike } from './launch-preload-plugin'
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], isEntry = false): OutputChunkLike => ({
   type: 'chunk',
@@ -28,5 +28,25 @@ describe('launchPreloadFiles', () => {
 
   it('links nothing when no module matches', () => {
     expect(launchPreloadFiles(bundle, [/never-built\.js$/])).toEqual([])
+  })
+})
+
+describe('aheadFiles', () => {
+  const views = '/app/src/app/shell.ts'
+  const build = Object.fromEntries(
+    [
+      chunk('assets/index.js', '/app/index.html', ['assets/vendor.js'], true),
+      chunk('assets/vendor.js', null),
+      { ...chunk('assets/shell.js', views, ['assets/index.js']), moduleIds: [views, '/app/src/app/App.vue'], dynamicImports: ['assets/p-tap.js', 'assets/Module.js', 'assets/Dashboard.js'] },
+      chunk('assets/p-tap.js', '/app/node_modules/@ionic/core/components/p-LIYB2NaM.js', ['assets/shell.js']),
+      chunk('assets/p-modal.js', '/app/node_modules/@ionic/core/components/p-Other.js'),
+      chunk('assets/Module.js', '/app/src/engine/Module.vue', ['assets/shared.js']),
+      { ...chunk('assets/Dashboard.js', '/app/src/home/Dashboard.vue', ['assets/shared.js', 'assets/shell.js']), viteMetadata: { importedCss: new Set(['assets/Dashboard.css']) } },
+      chunk('assets/shared.js', null, ['assets/vendor.js']),
+    ].map((entry) => [entry.fileName, entry]),
+  )
+
+  it("lists the home screen and the Ionic internals the views load lazily, with their imports and styles, never the entry's or the views' own files", () => {
+    expect(aheadFiles(build, /\/src\/app\/shell\.ts$/, [/\/src\/home\/Dashboard\.vue$/])).toEqual(['assets/Dashboard.js', 'assets/p-tap.js', 'assets/shared.js', 'assets/Dashboard.css'])
   })
 })
