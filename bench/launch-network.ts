@@ -109,6 +109,7 @@ async function secondLaunch(browser: Browser, backEnd: LaunchBackEnd, origin: st
 }
 
 const count = (requests: SeenRequest[], kind: SeenRequest['kind']) => requests.filter((request) => request.kind === kind).length
+const preflights = (requests: SeenRequest[]) => `${count(requests, 'preflight')} preflight${count(requests, 'preflight') === 1 ? '' : 's'}`
 
 /** "GET /versions": the request without the API's root and app id. */
 const apiName = (request: SeenRequest) => `${request.method} ${request.path.replace(/^\/api\/v1\/apps\/[^/]+/, '')}`
@@ -130,7 +131,7 @@ function roundTripFigures(title: string, launches: Launch[], filesDelayed: boole
   const chainMs = apiChain * ROUND_TRIP_MS
   const figures: Figure[] = [
     { label: title, value: spread(launches.map((launch) => launch.launchMs)) },
-    { label: '  requests before the paint', value: `${count(requests, 'api')} API + ${count(requests, 'preflight')} preflights + ${count(requests, 'file')} app files` },
+    { label: '  requests before the paint', value: `${count(requests, 'api')} API + ${preflights(requests)} + ${count(requests, 'file')} app files` },
     {
       label: '  launch above its API chain',
       value: `${ms(launchMs - chainMs)} above the chain's ${apiChain} round trips (${ms(chainMs)}): ${(launchMs / chainMs).toFixed(2)} x`,
@@ -240,7 +241,7 @@ export const launchNetwork: Benchmark = {
           { label: '  time the delay added, in round trips', value: `${ms(added)} = ${(added / ROUND_TRIP_MS).toFixed(1)} round trips` },
           {
             label: '  second launch (page reloaded)',
-            value: `${count(second, 'api')} API + ${count(second, 'preflight')} preflights (the first launch's preflight answers kept for Access-Control-Max-Age)`,
+            value: `${count(second, 'api')} API + ${preflights(second)} (the first launch's preflight answers kept for Access-Control-Max-Age)`,
           },
           ...roundTripFigures(`+${ROUND_TRIP_MS} ms per round trip, API same-origin (no preflights)`, sameOrigin, true),
           ...roundTripFigures(`+${ROUND_TRIP_MS} ms per API round trip, app files local (as on a device)`, device, false),
