@@ -1,4 +1,4 @@
-import { h, inject, toValue, type MaybeRef, type VNode } from 'vue'
+import { createTextVNode, h, inject, toValue, type MaybeRef, type VNode } from 'vue'
 import { DISABLE_AUTOMATIC_RIGHT_ICON } from '@/engine/moduleAreas'
 import { useModuleStore } from '@/engine/moduleStore'
 import { ModuleNavigator } from '@/engine/ModuleNavigator'
@@ -54,4 +54,9 @@ export function rowHtml(html: string | null): VNode {
   return !html || isPlainText(html)
     ? h('div', { class: 'ui-html row-html' }, html ?? '')
     : h('div', { class: 'ui-html row-html', onClick: openTappedRichTextLink, innerHTML: cachedRichText(html) })
+}
+
+/** `rowHtml` for a container that breaks long words itself: text without markup needs no element. */
+export function rowText(html: string | null): VNode {
+  return !html || isPlainText(html) ? createTextVNode(html ?? '') : rowHtml(html)
 }
