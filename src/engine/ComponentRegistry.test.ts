@@ -1,7 +1,17 @@
+/* eslint-disable vue/one-component-per-file -- small screens around the views under test */
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { COMPONENT_TYPE_NAMES, ComponentRegistry, optionalView, provideViewFailure, resolveComponent, SharedViews } from './ComponentRegistry'
+import {
+  COMPONENT_TYPE_NAMES,
+  ComponentRegistry,
+  optionalView,
+  provideViewFailure,
+  resolveComponent,
+  SharedViews,
+  useArrivedViews,
+  viewsToLoad,
+} from './ComponentRegistry'
 
 describe('resolveComponent', () => {
   it.each([
@@ -58,5 +68,28 @@ describe('a view whose code fails to download', () => {
     await flushPromises()
     await vi.waitFor(() => expect(wrapper.text()).toBe('Drawn'))
     expect(failures).toHaveLength(1)
+  })
+})
+
+describe('a view whose code has arrived', () => {
+  it('is drawn as it is, and rows wait for it instead of mounting a wrapper each', async () => {
+    const wrapper = resolveComponent('SpaceListItem')
+    expect(viewsToLoad([{ component: 'SpaceListItem' }, { component: 'space-list-item' }, { component: 'Unknown' }, null])).toEqual([
+      'SpaceListItem',
+    ])
+    const Rows = defineComponent({
+      setup() {
+        const arrived = useArrivedViews(() => [{ component: 'SpaceListItem' }, { component: 'Unknown' }])
+        return () => h('p', String(arrived.value))
+      },
+    })
+    const rows = mount(Rows)
+    expect(rows.text()).toBe('false')
+    await vi.waitFor(() => expect(rows.text()).toBe('true'))
+
+    const view = resolveComponent('space-list-item')
+    expect(view).not.toBe(wrapper)
+    expect(view).not.toHaveProperty('__asyncLoader')
+    expect(viewsToLoad([{ component: 'SpaceListItem' }])).toEqual([])
   })
 })

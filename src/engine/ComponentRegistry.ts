@@ -1,4 +1,4 @@
-import { defineAsyncComponent, defineComponent, inject, provide, type Component, type InjectionKey } from 'vue'
+import { computed, defineAsyncComponent, defineComponent, inject, provide, reactive, watch, type Component, type ComputedRef, type InjectionKey } from 'vue'
 import { withChunkStyles } from './chunkStyles'
 import Empty from './Empty.vue'
 import InlineSvg from './InlineSvg.vue'
@@ -86,10 +86,32 @@ const ViewLoadFailure = defineComponent({
   },
 })
 
-function lazyView(typeName: string, loader: ViewLoader): Component {
+/**
+ * Views whose code has arrived, by type name. They are drawn as they are: a long list would
+ * otherwise mount an async wrapper (with its own timer and a second render) for every row.
+ */
+const arrivedViews = new Map<string, Component>()
+const viewLoads = new Map<string, () => Promise<Component>>()
+
+function lazyView(typeName: string, loader: ViewLoader, registered = false): Component {
   const load = withChunkStyles(loader)
+  let loading: Promise<Component> | null = null
+  // One download for the wrapper and for `preloadViews`; a failed one may be asked for again.
+  const loadView = () =>
+    (loading ??= load().then(
+      (module) => {
+        const view = (module as { default: Component }).default
+        if (registered) arrivedViews.set(typeName, view)
+        return view
+      },
+      (error: unknown) => {
+        loading = null
+        throw error
+      },
+    ))
+  if (registered) viewLoads.set(typeName, loadView)
   return defineAsyncComponent({
-    loader: async () => ((await load()) as { default: Component }).default,
+    loader: loadView,
     suspensible: false,
     errorComponent: ViewLoadFailure,
     onError(error, retry, fail, attempts) {
@@ -107,7 +129,7 @@ export const ComponentRegistry: ReadonlyMap<string, Component> = new Map(
   Object.entries(TYPES_BY_ROOM).flatMap(([room, names]) =>
     names.flatMap((name) => {
       const loader = viewFileOf(room, name)
-      return loader ? [[name, lazyView(name, loader)] as const] : []
+      return loader ? [[name, lazyView(name, loader, true)] as const] : []
     }),
   ),
 )
@@ -134,7 +156,45 @@ export function normalizeTypeName(typeName: unknown): string | null {
 export function resolveComponent(typeName: unknown): Component | null {
   const name = normalizeTypeName(typeName)
   if (!name) return null
-  return ComponentRegistry.get(name) ?? SharedViews.get(name) ?? null
+  return arrivedViews.get(name) ?? ComponentRegistry.get(name) ?? SharedViews.get(name) ?? null
+}
+
+/** The registry's types among `configs` whose code has not arrived yet. */
+export function viewsToLoad(configs: readonly unknown[] | null | undefined): string[] {
+  const names = new Set<string>()
+  if (!Array.isArray(configs)) return []
+  // A long list repeats a handful of type names: each is looked at once.
+  const seen = new Set<unknown>()
+  for (const config of configs) {
+    const type = (config as { component?: unknown } | null)?.component
+    if (seen.has(type)) continue
+    seen.add(type)
+    const name = normalizeTypeName(type)
+    if (name && !arrivedViews.has(name) && viewLoads.has(name)) names.add(name)
+  }
+  return [...names]
+}
+
+/** Downloads the code of these types; settles when each has arrived or failed. */
+export async function preloadViews(names: readonly string[]): Promise<void> {
+  await Promise.allSettled(names.map((name) => viewLoads.get(name)?.()))
+}
+
+/**
+ * Whether the rows may be drawn: once the code of every type among them has arrived, each row is
+ * its view itself. A type whose code failed is drawn through its wrapper, which retries and reports.
+ */
+export function useArrivedViews(configs: () => readonly unknown[] | null | undefined): ComputedRef<boolean> {
+  const tried = reactive(new Set<string>())
+  const missing = computed(() => viewsToLoad(configs()))
+  watch(
+    missing,
+    (names) => {
+      if (names.length) void preloadViews(names).then(() => names.forEach((name) => tried.add(name)))
+    },
+    { immediate: true },
+  )
+  return computed(() => missing.value.every((name) => tried.has(name)))
 }
 
 /**

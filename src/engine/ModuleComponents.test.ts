@@ -13,7 +13,8 @@ const Probe = defineComponent({
   },
 })
 
-vi.mock('./ComponentRegistry', () => ({
+vi.mock('./ComponentRegistry', async (original) => ({
+  ...(await original<typeof import('./ComponentRegistry')>()),
   resolveComponent: (name: unknown) => (name === 'Probe' ? Probe : null),
 }))
 

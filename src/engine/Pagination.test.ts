@@ -11,7 +11,10 @@ const Probe = defineComponent({
   setup: (props) => () => h('p', { class: 'probe' }, String((props.config as ComponentConfig).data?.text)),
 })
 
-vi.mock('./ComponentRegistry', () => ({ resolveComponent: (name: unknown) => (name === 'Probe' ? Probe : null) }))
+vi.mock('./ComponentRegistry', async (original) => ({
+  ...(await original<typeof import('./ComponentRegistry')>()),
+  resolveComponent: (name: unknown) => (name === 'Probe' ? Probe : null),
+}))
 
 const { default: Pagination } = await import('./Pagination.vue')
 

@@ -10,7 +10,8 @@ const Probe = defineComponent({
   setup: (props) => () => h('div', { class: 'probe' }, String((props.config as ComponentConfig).data?.text ?? '')),
 })
 
-vi.mock('./ComponentRegistry', () => ({
+vi.mock('./ComponentRegistry', async (original) => ({
+  ...(await original<typeof import('./ComponentRegistry')>()),
   resolveComponent: (name: unknown) => (name === 'Probe' ? Probe : null),
   optionalView: () => null,
 }))

@@ -63,8 +63,14 @@ const sanitised = new Map<string, string>()
 /** Enough for the rows of several long lists; beyond it the oldest text is worked out again if shown. */
 const SANITISED_LIMIT = 5000
 
+/** Text without markup or entities: drawn as text, it needs no sanitising (most row titles). */
+export function isPlainText(html: string): boolean {
+  return !/[<&]/.test(html)
+}
+
 /** `sanitizeRichText` for the page's own origin, kept by its text. */
 export function cachedRichText(html: string): string {
+  if (isPlainText(html)) return html
   let safe = sanitised.get(html)
   if (safe !== undefined) return safe
   safe = sanitizeRichText(html)

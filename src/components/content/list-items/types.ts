@@ -32,16 +32,4 @@ export interface ListItemData {
   [field: string]: unknown
 }
 
-/** The texts of a full list row, as `UIList` hands them to `UIListText`. */
-export interface ListTextProps {
-  title?: string | null
-  body?: string | null
-  subtitle?: string | null
-  subheading?: string | null
-  badges?: BadgeData[] | null
-  lineClamp?: number | null
-  expands?: boolean
-  footerAvatar?: AvatarDescriptor | null
-}
-
 export type ListItemConfig = ComponentConfig & { data?: ListItemData }

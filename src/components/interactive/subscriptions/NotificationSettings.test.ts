@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { computed, defineComponent, h } from 'vue'
 import { useDeviceStore } from '@/app/deviceStore'
 import { ApiClient } from '@/backend/ApiClient'
 import { AppStorage } from '@/backend/AppStorage'
@@ -19,6 +19,8 @@ vi.mock('@/engine/ComponentRegistry', async (original) => {
   return {
     ...actual,
     resolveComponent: (name: unknown) => (name === 'NotificationToggle' ? NotificationToggle : name === 'Subscriptions' ? marker : null),
+    // Stand-ins are drawn at once: no registry code to wait for.
+    useArrivedViews: () => computed(() => true),
   }
 })
 

@@ -1,0 +1,57 @@
+import { h, inject, toValue, type FunctionalComponent, type MaybeRef } from 'vue'
+import { DISABLE_AUTOMATIC_RIGHT_ICON } from '@/engine/moduleAreas'
+import { useModuleStore } from '@/engine/moduleStore'
+import { ModuleNavigator } from '@/engine/ModuleNavigator'
+import { cachedRichText, isPlainText, openTappedRichTextLink } from '@/engine/richText'
+import { isRowRead, rightIconFor, ROW_ACCENT_LINE, unreadCountFor } from './rowRules'
+import type { ListItemConfig, ListItemData } from './types'
+import './rowHtml.css'
+
+export type RowTextField = 'title' | 'subheading' | 'body' | 'subtitle' | 'right_text'
+
+/**
+ * What every row type reads off its record. Plain functions rather than computed values: a long
+ * list mounts thousands of rows and re-renders few, so the render's own tracking is enough.
+ */
+export function useRowState(config: () => ListItemConfig) {
+  const moduleStore = useModuleStore()
+  const automaticIconDisabled = inject<MaybeRef<boolean>>(DISABLE_AUTOMATIC_RIGHT_ICON, false)
+  const accentLine = inject<MaybeRef<boolean>>(ROW_ACCENT_LINE, false)
+  let busy = false
+
+  const data = (): ListItemData => config().data ?? {}
+  return {
+    data,
+    read: () => isRowRead(config(), moduleStore.currentModulesReadItemIds),
+    rightIcon: () => rightIconFor(config(), toValue(automaticIconDisabled)),
+    unreadCount: () => unreadCountFor(config(), moduleStore.currentModulesReadItemIds),
+    accentLine: () => toValue(accentLine),
+    hasLink: () => Boolean(config().link),
+    /** A text field's HTML, or null when it is empty. */
+    html(field: RowTextField): string | null {
+      const value = data()[field]
+      return typeof value === 'string' && value !== '' ? value : null
+    },
+    async tap() {
+      if (busy) return
+      busy = true
+      try {
+        await ModuleNavigator.handleClick(config(), config().meta?.id)
+      } catch (error) {
+        console.log('Error opening list item', error)
+      } finally {
+        busy = false
+      }
+    },
+  }
+}
+
+/**
+ * A field's text as one plain element rather than a component: a long list draws thousands. It
+ * takes the rich text's styles and its link handling; text without markup is drawn as text.
+ */
+export const RowHtml: FunctionalComponent<{ html: string | null }> = ({ html }) =>
+  !html || isPlainText(html)
+    ? h('div', { class: 'ui-html row-html' }, html ?? '')
+    : h('div', { class: 'ui-html row-html', onClick: openTappedRichTextLink, innerHTML: cachedRichText(html) })
+RowHtml.props = ['html']
