@@ -40,7 +40,7 @@ const OTHER_REFERENCE = /&(?!(?:amp|lt|gt|quot|apos|nbsp|#39);)[A-Za-z0-9#]/
  * elements above), which the parser reads. A long list's search reduces thousands of values, and
  * the parser costs about twenty times as much per value.
  */
-function plainMarkupText(html: string): string | null {
+export function plainMarkupText(html: string): string | null {
   if (html.includes('\r') || html.includes('\0')) return null
   let plain = true
   const text = html.replace(TAG, (_tag, name: string) => {
