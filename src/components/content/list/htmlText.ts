@@ -83,53 +83,32 @@ function asHtml(value: unknown): string {
   return typeof value === 'number' ? String(value) : ''
 }
 
-/** Search texts remembered with what they decided for each row they were asked about. */
-const REMEMBERED_TEXTS = 16
-
 /**
- * What recent search texts decided for each row, so that typing on tests only the rows the text
- * before let through: a row without "ex" has no "exc" either. Forget it when the rows are replaced.
+ * The search text each row was last turned away by, so that typing on tests only the rows still
+ * in play: a row without "ex" has no "exc" either. Forget it when the rows are replaced.
  */
 export interface SearchMemory {
-  /** The verdicts for `needle` over `paths`, and those of the longest remembered text inside it. */
-  verdicts(paths: string, needle: string): { own: Map<object, boolean>; narrower: Map<object, boolean> | undefined }
+  /** The searched paths the verdicts hold for. */
+  paths: string
+  failed: Map<object, string>
   forget(): void
 }
 
 export function createSearchMemory(): SearchMemory {
-  let pathsKey = ''
-  const byNeedle = new Map<string, Map<object, boolean>>()
-  return {
-    verdicts(paths, needle) {
-      if (paths !== pathsKey) {
-        byNeedle.clear()
-        pathsKey = paths
-      }
-      let own = byNeedle.get(needle)
-      if (own) byNeedle.delete(needle)
-      else own = new Map()
-      let narrower: Map<object, boolean> | undefined
-      let narrowerLength = -1
-      for (const [text, verdicts] of byNeedle) {
-        if (text.length > narrowerLength && needle.includes(text)) {
-          narrower = verdicts
-          narrowerLength = text.length
-        }
-      }
-      byNeedle.set(needle, own)
-      if (byNeedle.size > REMEMBERED_TEXTS) byNeedle.delete(byNeedle.keys().next().value!)
-      return { own, narrower }
-    },
+  const memory: SearchMemory = {
+    paths: '',
+    failed: new Map(),
     forget() {
-      byNeedle.clear()
+      memory.failed.clear()
     },
   }
+  return memory
 }
 
 /**
  * Rows whose text at any of the paths contains the search text, markup and letter case ignored; none
- * for an empty text. With a memory, rows already decided for this text, or turned away by a shorter
- * text inside it, are answered without being searched again.
+ * for an empty text. With a memory, a row turned away by a text inside this one is answered without
+ * being searched again.
  */
 export function deviceSearchTest(
   properties: readonly string[] | null | undefined,
@@ -141,19 +120,27 @@ export function deviceSearchTest(
   const needle = text.toLowerCase()
   const pathList = (Array.isArray(properties) ? properties : []).map((path) => String(path))
   const paths = pathList.map((path) => path.split('.'))
-  const remembered = memory?.verdicts(pathList.join('\n'), needle)
-  const searched = (row: ComponentConfig) => paths.some((path) => textOf(asHtml(valueAtPath(row, path))).includes(needle))
+  // Every field is reduced, even past a match: the first keystroke reduces them all, the later ones find them ready.
+  const searched = (row: ComponentConfig) => {
+    let found = false
+    for (const path of paths) if (textOf(asHtml(valueAtPath(row, path))).includes(needle)) found = true
+    return found
+  }
   // Searched fields are replaced with the whole content, never changed in place: read them unobserved,
   // which spares thousands of reactive look-ups on every keystroke.
-  if (!remembered) return (row) => searched(toRaw(row))
-  const { own, narrower } = remembered
+  if (!memory) return (row) => searched(toRaw(row))
+  const key = pathList.join('\n')
+  if (memory.paths !== key) {
+    memory.forget()
+    memory.paths = key
+  }
+  const { failed } = memory
   return (row: ComponentConfig) => {
     const plain = toRaw(row)
-    let passes = own.get(plain)
-    if (passes === undefined) {
-      passes = narrower?.get(plain) === false ? false : searched(plain)
-      own.set(plain, passes)
-    }
+    const turnedAwayBy = failed.get(plain)
+    if (turnedAwayBy !== undefined && needle.includes(turnedAwayBy)) return false
+    const passes = searched(plain)
+    if (!passes) failed.set(plain, needle)
     return passes
   }
 }

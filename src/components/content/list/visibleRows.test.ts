@@ -100,7 +100,7 @@ describe('device search', () => {
     expect(plainMarkupText(html)).toBeNull()
   })
 
-  it('tests only the rows that a shorter text inside the new one let through, and none again for a text already asked', () => {
+  it('tests only the rows that no shorter text inside the new one turned away', () => {
     const textOf = vi.fn(createHtmlTextCache())
     const memory = createSearchMemory()
     const rows = [row('Apple'), row('Apricot'), row('Banana')]
@@ -112,7 +112,8 @@ describe('device search', () => {
     expect(search('a')).toEqual({ shown: ['Apple', 'Apricot', 'Banana'], searched: ['Apple', 'Apricot', 'Banana'] })
     expect(search('ap')).toEqual({ shown: ['Apple', 'Apricot'], searched: ['Apple', 'Apricot', 'Banana'] })
     expect(search('apr')).toEqual({ shown: ['Apricot'], searched: ['Apple', 'Apricot'] })
-    expect(search('ap')).toEqual({ shown: ['Apple', 'Apricot'], searched: [] })
+    // A shorter text again: only Banana was turned away by a text inside it.
+    expect(search('ap')).toEqual({ shown: ['Apple', 'Apricot'], searched: ['Apple', 'Apricot'] })
     // "pr" holds no earlier text: every row is searched again.
     expect(search('pr')).toEqual({ shown: ['Apricot'], searched: ['Apple', 'Apricot', 'Banana'] })
     memory.forget()
