@@ -130,7 +130,8 @@ test.describe('the user keeps their place', () => {
     await expect(scroller).toBeVisible()
     await expect
       .poll(async () => {
-        await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+        // A screenful at a time, as a thumb scrolls: every row on the way is drawn once.
+        await scroller.evaluate((element) => element.scrollBy(0, element.clientHeight))
         return screen.getByText('Newsletter 50', { exact: true }).isVisible()
       })
       .toBe(true)

@@ -142,6 +142,17 @@ describe('ListItem', () => {
 })
 
 describe('ListItem rich text', () => {
+  it.each([
+    ['Notice 1', 'Notice 1'],
+    ['Fish &amp; chips', 'Fish & chips'],
+    ['a > b and 1 < 2', 'a > b and 1 < 2'],
+    ['<script>window.pwned = 1</script>Hi <b>all</b>', 'Hi all'],
+  ])('reads %j in a title as %j, plain text and markup alike', (title, shown) => {
+    const wrapper = row({ component: 'ListItem', data: { title } })
+    expect(wrapper.find('.ui-list-text__title').text()).toBe(shown)
+    expect(wrapper.find('script').exists()).toBe(false)
+  })
+
   it.each(['list', 'simple', 'gallery'])('in a %s row draws sanitised text whose links open through the URL opener, not the row', async (type) => {
     const { UiUtils } = await import('@/engine/UiUtils')
     const openUrl = vi.spyOn(UiUtils, 'openUrl').mockImplementation(() => {})

@@ -1,4 +1,4 @@
-import { h, inject, toValue, type FunctionalComponent, type MaybeRef } from 'vue'
+import { createTextVNode, h, inject, toValue, type MaybeRef, type VNode } from 'vue'
 import { DISABLE_AUTOMATIC_RIGHT_ICON } from '@/engine/moduleAreas'
 import { useModuleStore } from '@/engine/moduleStore'
 import { ModuleNavigator } from '@/engine/ModuleNavigator'
@@ -47,11 +47,16 @@ export function useRowState(config: () => ListItemConfig) {
 }
 
 /**
- * A field's text as one plain element rather than a component: a long list draws thousands. It
- * takes the rich text's styles and its link handling; text without markup is drawn as text.
+ * A field's text as one plain element, not a component: a long list draws thousands. It takes the
+ * rich text's styles and its link handling; text without markup is drawn as text.
  */
-export const RowHtml: FunctionalComponent<{ html: string | null }> = ({ html }) =>
-  !html || isPlainText(html)
+export function rowHtml(html: string | null): VNode {
+  return !html || isPlainText(html)
     ? h('div', { class: 'ui-html row-html' }, html ?? '')
     : h('div', { class: 'ui-html row-html', onClick: openTappedRichTextLink, innerHTML: cachedRichText(html) })
-RowHtml.props = ['html']
+}
+
+/** `rowHtml` for a container that breaks long words itself: text without markup needs no element. */
+export function rowText(html: string | null): VNode {
+  return !html || isPlainText(html) ? createTextVNode(html ?? '') : rowHtml(html)
+}
