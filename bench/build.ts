@@ -9,10 +9,13 @@ export class BuildError extends Error {
   }
 }
 
-/** Production build of the app into `outDir` (relative to `root`). Rejects with the build's output when it fails. */
-export function buildApp(root: string, outDir: string): Promise<void> {
+/**
+ * Production build of the app into `outDir` (relative to `root`), with `settings` over the build
+ * settings of `.env` (such as its API address). Rejects with the build's output when it fails.
+ */
+export function buildApp(root: string, outDir: string, settings: Record<string, string> = {}): Promise<void> {
   // The manifest tells the benchmarks which chunks belong to which screen.
-  return viteBuild(root, ['--outDir', outDir, '--emptyOutDir', '--manifest'])
+  return viteBuild(root, ['--outDir', outDir, '--emptyOutDir', '--manifest'], settings)
 }
 
 /** The bare list page the list benchmarks measure the app against, into `<outDir>/bench-reference`. */
@@ -20,13 +23,13 @@ export function buildReference(root: string, outDir: string): Promise<void> {
   return viteBuild(root, ['--config', 'bench/reference/vite.config.ts', '--outDir', `${root}/${outDir}/bench-reference`, '--emptyOutDir'])
 }
 
-function viteBuild(root: string, args: string[]): Promise<void> {
+function viteBuild(root: string, args: string[], settings: Record<string, string> = {}): Promise<void> {
   return new Promise((resolve, reject) => {
     // --no: use the project's own Vite, never fetch one.
     const child = spawn('npx', ['--no', 'vite', 'build', ...args], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, NODE_ENV: 'production' },
+      env: { ...process.env, ...settings, NODE_ENV: 'production' },
     })
     let output = ''
     child.stdout.on('data', (data: Buffer) => (output += data.toString()))

@@ -1,30 +1,46 @@
-import type { Browser, Request } from '@playwright/test'
+import { basename, dirname, join } from 'node:path'
+import type { Browser, Page } from '@playwright/test'
 import { throttling } from 'lighthouse/core/config/constants.js'
-import { API, apiPath, CORS, json } from './pageApi'
+import { chainLength, roundTripDepths, startLaunchBackEnd, type Delays, type LaunchBackEnd, type SeenRequest } from './launch-backend'
+import { HOME_PAINTED_MARK, lighthouseLaunch, METRICS, type LighthouseFigures, type MetricLabel, type ThrottlingMethod } from './lighthouse'
 import { median, ms, spread } from './report'
-import type { Benchmark, BenchContext } from './types'
+import type { Benchmark, BenchContext, Figure } from './types'
 
 const RUNS = 5
-/** Added to every request the page makes, app files and preflights included. */
+/** Lighthouse runs are long (a throttled launch, then its wait for a quiet page): fewer of them. */
+const LIGHTHOUSE_RUNS = 3
+/** Added to every round trip: app files, API requests and preflights alike. */
 const ROUND_TRIP_MS = 100
 const LAUNCH_TIMEOUT_MS = 30_000
+/** The launch's aim against the minimal Ionic page. */
+const AIM = 1.5
 
-const CONFIGURATION = { id: 1, name: 'Bench School', primary_color: '#1C816A', notifications_enabled: false, tour_enabled: false, biometrics_enabled: false }
-const DASHBOARD = { data: { background_color: '#F3F7F5', background_image_file: null, transparent_status_bar: false }, items: [] }
-// As the back end answers them: the browser may keep a preflight's answer for ten minutes.
-const PREFLIGHT_HEADERS = { ...CORS, 'access-control-max-age': '600' }
+const APP_SCREEN = '[data-screen="dashboard"]'
+const REFERENCE_SCREEN = '[data-screen="reference"]'
+const REFERENCE_PATH = '/bench-reference/ionic.html'
 
-/** Lighthouse 12's mobile preset: slow 4G and a processor four times slower, as its devtools throttling applies them. */
-const MOBILE = throttling.mobileSlow4G
-const MOBILE_VIEWPORT = { width: 412, height: 823 }
+const EVERY_ROUND_TRIP: Delays = { api: ROUND_TRIP_MS, preflight: ROUND_TRIP_MS, file: ROUND_TRIP_MS }
+const NO_DELAY: Delays = { api: 0, preflight: 0, file: 0 }
+/**
+ * Chromium's throttling lets CORS preflights through at loopback speed (Lighthouse's own request
+ * list shows them taking 2 ms beside 570 ms for their requests), so under devtools throttling the
+ * back end holds each preflight for the latency every other request is charged.
+ */
+const PREFLIGHT_LATENCY: Delays = { api: 0, preflight: throttling.mobileSlow4G.requestLatencyMs, file: 0 }
 
-/** When the first screen (`selector`) is on screen and painted. Plain JavaScript text. */
+/**
+ * When the first screen (`selector`) is on screen and painted: kept for the page's clock and
+ * marked for Lighthouse's user timings. Plain JavaScript text.
+ */
 const paintWatcher = (selector: string) => `(() => {
-  window.dashboardPaintedAt = null
+  window.homePaintedAt = null
   const frame = () => {
     const screen = document.querySelector('${selector}')
     if (screen && screen.getBoundingClientRect().width > 0 && !screen.classList.contains('ion-page-invisible')) {
-      requestAnimationFrame(() => requestAnimationFrame(() => (window.dashboardPaintedAt = performance.now())))
+      requestAnimationFrame(() => requestAnimationFrame(() => {
+        window.homePaintedAt = performance.now()
+        performance.mark('${HOME_PAINTED_MARK}')
+      }))
       return
     }
     requestAnimationFrame(frame)
@@ -32,121 +48,217 @@ const paintWatcher = (selector: string) => `(() => {
   requestAnimationFrame(frame)
 })()`
 
-interface Run {
+interface Launch {
   launchMs: number
-  apiRequests: string[]
-  preflights: number
+  /** What the server saw from the page's request to the paint. */
+  requests: SeenRequest[]
 }
 
-const wait = (delay: number) => new Promise((resolve) => setTimeout(resolve, delay))
-
-interface LaunchOptions {
-  /** Added before every answer, in ms. */
-  delay: number
-  /** Under the mobile preset's throttling. */
-  mobile?: boolean
-  /** The minimal Ionic page instead of the app. */
-  reference?: boolean
+async function paintedAt(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { homePaintedAt: number | null }).homePaintedAt !== null, undefined, { timeout: LAUNCH_TIMEOUT_MS })
+  return page.evaluate(() => (window as unknown as { homePaintedAt: number }).homePaintedAt)
 }
 
-async function launchOnce(browser: Browser, ctx: BenchContext, { delay, mobile = false, reference = false }: LaunchOptions): Promise<Run> {
-  const context = await browser.newContext({ viewport: mobile ? MOBILE_VIEWPORT : { width: 390, height: 844 } })
+/** The requests that arrived before the paint, the page's clock starting at its own request. */
+function beforePaint(requests: SeenRequest[], launchMs: number): SeenRequest[] {
+  const start = requests.find((request) => request.kind === 'file' && request.path === '/')?.arrivedAt ?? requests[0]?.arrivedAt ?? 0
+  return requests.filter((request) => request.arrivedAt <= start + launchMs)
+}
+
+/** A first launch in a fresh browser context: nothing stored, nothing cached, no preflight answer kept. */
+async function launchOnce(browser: Browser, backEnd: LaunchBackEnd, origin: string): Promise<Launch> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   try {
     const page = await context.newPage()
-    await page.addInitScript({ content: paintWatcher(reference ? '[data-screen="reference"]' : '[data-screen="dashboard"]') })
-    if (mobile) {
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Network.enable')
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: MOBILE.requestLatencyMs,
-        downloadThroughput: (MOBILE.downloadThroughputKbps * 1024) / 8,
-        uploadThroughput: (MOBILE.uploadThroughputKbps * 1024) / 8,
-      })
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdownMultiplier })
-    }
-    const appOrigin = new URL(ctx.baseUrl).origin
-    const apiRequests: string[] = []
-    let preflights = 0
-    let launched = false
-    page.on('request', (request: Request) => {
-      if (launched || !request.url().startsWith(API)) return
-      if (request.method() === 'OPTIONS') preflights++
-      else apiRequests.push(`${request.method()} ${apiPath(new URL(request.url()))}`)
-    })
-    await page.route('**/*', async (route) => {
-      const request = route.request()
-      const url = new URL(request.url())
-      if (delay) await wait(delay)
-      if (url.origin === appOrigin) return route.continue()
-      if (!url.href.startsWith(API)) return route.abort()
-      // Answered in the page, the API would skip the emulated network: it waits its latency here.
-      if (mobile) await wait(MOBILE.requestLatencyMs)
-      if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: PREFLIGHT_HEADERS })
-      const path = apiPath(url)
-      if (path === '/devices/register') return json(route, { token: 'bench-token' })
-      if (path === '/versions') return json(route, CONFIGURATION)
-      if (path === '/dashboards') return json(route, DASHBOARD)
-      if (path === '/more') return json(route, { component: 'List', items: [] })
-      return json(route, {}, path.startsWith('/devices/') ? 200 : 404)
-    })
-    await page.goto(reference ? `${ctx.baseUrl}/bench-reference/ionic.html` : `${ctx.baseUrl}/`, { waitUntil: 'commit' })
-    await page.waitForFunction(() => (window as unknown as { dashboardPaintedAt: number | null }).dashboardPaintedAt !== null, undefined, {
-      timeout: LAUNCH_TIMEOUT_MS,
-    })
-    launched = true
-    const launchMs = await page.evaluate(() => (window as unknown as { dashboardPaintedAt: number }).dashboardPaintedAt)
-    return { launchMs, apiRequests, preflights }
+    await page.addInitScript({ content: paintWatcher(APP_SCREEN) })
+    backEnd.takeRequests()
+    await page.goto(`${origin}/`, { waitUntil: 'commit' })
+    const launchMs = await paintedAt(page)
+    return { launchMs, requests: beforePaint(backEnd.takeRequests(), launchMs) }
   } finally {
     await context.close()
   }
 }
 
-async function series(browser: Browser, ctx: BenchContext, options: LaunchOptions): Promise<Run[]> {
-  await launchOnce(browser, ctx, options)
-  const runs: Run[] = []
-  for (let run = 0; run < RUNS; run++) runs.push(await launchOnce(browser, ctx, options))
-  return runs
+async function series(browser: Browser, backEnd: LaunchBackEnd, origin: string, delays: Delays): Promise<Launch[]> {
+  backEnd.setDelays(delays)
+  await launchOnce(browser, backEnd, origin)
+  const launches: Launch[] = []
+  for (let run = 0; run < RUNS; run++) launches.push(await launchOnce(browser, backEnd, origin))
+  return launches
+}
+
+/** The launch, then the page reloaded in the same context: what the second launch sends, preflights included. */
+async function secondLaunch(browser: Browser, backEnd: LaunchBackEnd, origin: string): Promise<SeenRequest[]> {
+  backEnd.setDelays(EVERY_ROUND_TRIP)
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  try {
+    const page = await context.newPage()
+    await page.addInitScript({ content: paintWatcher(APP_SCREEN) })
+    await page.goto(`${origin}/`, { waitUntil: 'commit' })
+    await paintedAt(page)
+    // The requests the home screen makes once painted (badges, its menu) have their answers.
+    await page.waitForLoadState('networkidle')
+    backEnd.takeRequests()
+    await page.reload({ waitUntil: 'commit' })
+    const launchMs = await paintedAt(page)
+    return beforePaint(backEnd.takeRequests(), launchMs)
+  } finally {
+    await context.close()
+  }
+}
+
+const count = (requests: SeenRequest[], kind: SeenRequest['kind']) => requests.filter((request) => request.kind === kind).length
+const preflights = (requests: SeenRequest[]) => `${count(requests, 'preflight')} preflight${count(requests, 'preflight') === 1 ? '' : 's'}`
+
+/** "GET /versions": the request without the API's root and app id. */
+const apiName = (request: SeenRequest) => `${request.method} ${request.path.replace(/^\/api\/v1\/apps\/[^/]+/, '')}`
+const apiNames = (requests: SeenRequest[], kind: SeenRequest['kind']) =>
+  requests
+    .filter((request) => request.kind === kind)
+    .map(apiName)
+    .join(', ') || 'none'
+
+/**
+ * The figures of one series with ROUND_TRIP_MS on every request the series delays: requests made,
+ * the round trips the API chain made one after another, and how far the launch lies above them.
+ */
+function roundTripFigures(title: string, launches: Launch[], filesDelayed: boolean): Figure[] {
+  const launchMs = median(launches.map((launch) => launch.launchMs))
+  const { requests } = launches[launches.length - 1]
+  const api = requests.filter((request) => request.kind !== 'file')
+  const apiChain = chainLength(api)
+  const chainMs = apiChain * ROUND_TRIP_MS
+  const figures: Figure[] = [
+    { label: title, value: spread(launches.map((launch) => launch.launchMs)) },
+    { label: '  requests before the paint', value: `${count(requests, 'api')} API + ${preflights(requests)} + ${count(requests, 'file')} app files` },
+    {
+      label: '  launch above its API chain',
+      value: `${ms(launchMs - chainMs)} above the chain's ${apiChain} round trips (${ms(chainMs)}): ${(launchMs / chainMs).toFixed(2)} x`,
+    },
+  ]
+  if (filesDelayed) {
+    const depths = roundTripDepths(requests)
+    const firstApi = requests.findIndex((request) => request.kind !== 'file')
+    figures.push({
+      label: '  longest chain of requests before the paint',
+      value: `${Math.max(...depths)} round trips (aim: only the API chain's ${apiChain}); the API starts after ${firstApi < 0 ? '-' : depths[firstApi] - 1} round trips of app files`,
+    })
+  }
+  return figures
+}
+
+const figureText = (value: number | string | undefined) => (typeof value === 'number' ? ms(value) : (value ?? 'not measured'))
+
+interface Median {
+  value: number | string
+  /** Why some runs gave no figure, e.g. "NO_LCP in 1 of 3 runs". */
+  missing?: string
+}
+
+/** The median of each metric over the runs that gave it; where none did, Lighthouse's reason. */
+function medians(runs: LighthouseFigures[]): Partial<Record<MetricLabel, Median>> {
+  const result: Partial<Record<MetricLabel, Median>> = {}
+  for (const label of [...METRICS.map((metric) => metric.label), 'home painted'] as MetricLabel[]) {
+    const values = runs.map((run) => run[label]).filter((value) => value !== undefined)
+    const measured = values.filter((value) => typeof value === 'number')
+    const failures = values.filter((value) => typeof value === 'string')
+    if (values.length === 0) continue
+    const missing = failures.length ? `${failures[0]} in ${failures.length} of ${values.length} runs` : undefined
+    result[label] = { value: measured.length ? median(measured) : failures[0], missing }
+  }
+  return result
+}
+
+const medianText = (figure: Median | undefined) => (figure ? `${figureText(figure.value)}${figure.missing && typeof figure.value === 'number' ? ` (${figure.missing})` : ''}` : 'not measured')
+
+function versus(app: Median | undefined, reference: Median | undefined, aim?: number): string {
+  if (typeof app?.value !== 'number' || typeof reference?.value !== 'number') return `${medianText(app)} vs ${medianText(reference)}`
+  const ratio = app.value / reference.value
+  const verdict = aim === undefined ? '' : ` (aim <= ${aim} x${ratio <= aim ? ', met' : ', ABOVE AIM'})`
+  return `${medianText(app)} vs ${medianText(reference)}: ${ratio.toFixed(2)} x${verdict}`
+}
+
+async function lighthouseFigures(backEnd: LaunchBackEnd, method: ThrottlingMethod): Promise<Figure[]> {
+  backEnd.setDelays(method === 'devtools' ? PREFLIGHT_LATENCY : NO_DELAY)
+  const targets = {
+    app: { url: `${backEnd.appUrl}/`, screen: APP_SCREEN },
+    sameOrigin: { url: `${backEnd.sameOriginUrl}/`, screen: APP_SCREEN },
+    reference: { url: `${backEnd.appUrl}${REFERENCE_PATH}`, screen: REFERENCE_SCREEN },
+  }
+  const runs: Record<keyof typeof targets, LighthouseFigures[]> = { app: [], sameOrigin: [], reference: [] }
+  // Taken in turns, so a busy spell of the machine falls on all three alike.
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    for (const [name, target] of Object.entries(targets) as [keyof typeof targets, (typeof targets)['app']][]) {
+      runs[name].push(await lighthouseLaunch(target.url, method, paintWatcher(target.screen)))
+    }
+  }
+  const app = medians(runs.app)
+  const sameOrigin = medians(runs.sameOrigin)
+  const reference = medians(runs.reference)
+  const labels: MetricLabel[] = method === 'devtools' ? ['home painted', ...METRICS.map((metric) => metric.label)] : METRICS.map((metric) => metric.label)
+  const headline = labels[0]
+  // The aim is the home screen's paint; Lighthouse's own metrics are shown beside it as ratios only.
+  const aimFor = (label: MetricLabel) => (label === 'home painted' ? AIM : undefined)
+  return [
+    ...labels.map((label, index) => ({
+      label: index === 0 ? `Lighthouse mobile, ${method === 'devtools' ? 'devtools' : 'simulated'} throttling: ${label}, app vs minimal Ionic page` : `  ${label}`,
+      value: versus(app[label], reference[label], aimFor(label)),
+    })),
+    {
+      label: `  ${headline}, API same-origin (no preflights)`,
+      value: versus(sameOrigin[headline], reference[headline], aimFor(headline)),
+    },
+  ]
 }
 
 /**
- * The first launch with a round trip added to every request: how far the time to the painted home
- * screen lies above the round trips the launch's API chain must make anyway.
+ * The first launch against the demo back end on loopback, with the API on another origin as in
+ * the browser preview: under Lighthouse's mobile preset beside a minimal Ionic page, and with a
+ * round trip added to every request, against the round trips its API chain must make.
  */
 export const launchNetwork: Benchmark = {
   name: 'launch on a slow network',
-  async run(ctx) {
-    const browser = await ctx.launchBrowser()
-    const mobileApp = median((await series(browser, ctx, { delay: 0, mobile: true })).map((run) => run.launchMs))
-    const mobileReference = median((await series(browser, ctx, { delay: 0, mobile: true, reference: true })).map((run) => run.launchMs))
-    const local = await series(browser, ctx, { delay: 0 })
-    const slow = await series(browser, ctx, { delay: ROUND_TRIP_MS })
-    const localMs = median(local.map((run) => run.launchMs))
-    const slowMs = median(slow.map((run) => run.launchMs))
-    const chain = slow[slow.length - 1]
-    const roundTrips = chain.apiRequests.length + chain.preflights
-    const added = slowMs - localMs
-    return {
-      figures: [
-        {
-          label: 'first launch to home screen painted, mobile preset, vs minimal Ionic page',
-          value: `${ms(mobileApp)} vs ${ms(mobileReference)}: ${(mobileApp / mobileReference).toFixed(2)} x (aim <= 1.5 x${mobileApp / mobileReference <= 1.5 ? ', met' : ', ABOVE AIM'})`,
-        },
-        { label: 'page start to home screen painted, no delay', value: spread(local.map((run) => run.launchMs)) },
-        { label: `page start to home screen painted, +${ROUND_TRIP_MS} ms per round trip`, value: spread(slow.map((run) => run.launchMs)) },
-        { label: 'API requests before the home screen (with preflights)', value: `${chain.apiRequests.length} (+${chain.preflights} preflights) = ${roundTrips} round trips at most` },
-        { label: 'time the delay added, in round trips', value: `${ms(added)} = ${(added / ROUND_TRIP_MS).toFixed(1)} round trips` },
-        {
-          label: 'launch above its API round trips',
-          value: `${ms(slowMs - roundTrips * ROUND_TRIP_MS)} (${(slowMs / (roundTrips * ROUND_TRIP_MS)).toFixed(2)} x the ${roundTrips} round trips)`,
-        },
-      ],
-      details: [
-        `mobile preset: Lighthouse 12's slow 4G (${MOBILE.requestLatencyMs} ms a request, ${MOBILE.downloadThroughputKbps.toFixed(0)} kbit/s down) and ${MOBILE.cpuSlowdownMultiplier}x CPU through the browser's own emulation, cold cache; the API's answers wait the same latency`,
-        `API requests in order: ${chain.apiRequests.join(', ')}`,
-        `every request (app files, API, preflights) waits ${ROUND_TRIP_MS} ms before its answer; preflights are answered with Access-Control-Max-Age 600 as the back end does; ${RUNS} runs after a warm-up`,
-        'the API requests run in parallel where the launch allows, so fewer round trips than requests is the best case',
-      ],
+  async run(ctx: BenchContext) {
+    const backEnd = await startLaunchBackEnd(dirname(ctx.distDir), join(basename(ctx.distDir), 'network'))
+    try {
+      const browser = await ctx.launchBrowser()
+      const local = await series(browser, backEnd, backEnd.appUrl, NO_DELAY)
+      const preview = await series(browser, backEnd, backEnd.appUrl, EVERY_ROUND_TRIP)
+      const sameOrigin = await series(browser, backEnd, backEnd.sameOriginUrl, EVERY_ROUND_TRIP)
+      const device = await series(browser, backEnd, backEnd.sameOriginUrl, { ...EVERY_ROUND_TRIP, file: 0 })
+      const second = await secondLaunch(browser, backEnd, backEnd.appUrl)
+      const devtools = await lighthouseFigures(backEnd, 'devtools')
+      const simulated = await lighthouseFigures(backEnd, 'simulate')
+
+      const added = median(preview.map((launch) => launch.launchMs)) - median(local.map((launch) => launch.launchMs))
+      return {
+        figures: [
+          ...devtools,
+          ...simulated,
+          { label: 'page start to home painted, no delay, no throttling', value: spread(local.map((launch) => launch.launchMs)) },
+          ...roundTripFigures(`+${ROUND_TRIP_MS} ms per round trip, API on another origin (browser preview)`, preview, true),
+          { label: '  time the delay added, in round trips', value: `${ms(added)} = ${(added / ROUND_TRIP_MS).toFixed(1)} round trips` },
+          {
+            label: '  second launch (page reloaded)',
+            value: `${count(second, 'api')} API + ${preflights(second)} (the first launch's preflight answers kept for Access-Control-Max-Age)`,
+          },
+          ...roundTripFigures(`+${ROUND_TRIP_MS} ms per round trip, API same-origin (no preflights)`, sameOrigin, true),
+          ...roundTripFigures(`+${ROUND_TRIP_MS} ms per API round trip, app files local (as on a device)`, device, false),
+        ],
+        details: [
+          `first launch, API requests in order: ${apiNames(preview[preview.length - 1].requests, 'api')}`,
+          `second launch, API requests: ${apiNames(second, 'api')}; preflights: ${apiNames(second, 'preflight')}`,
+          `the demo back end on a random loopback port serves the app on localhost and its API on au.api.localhost, another origin, so the browser sends a CORS preflight for each new API address; a tiny school (an empty home screen, no notifications, tour or lock)`,
+          `Lighthouse ${LIGHTHOUSE_RUNS} runs each, one fresh browser a run, its default (mobile) configuration: devtools throttling applies slow 4G and 4x CPU to the real load and "home painted" is the page's own mark when the home screen is painted; simulated throttling computes the metrics from an unthrottled load`,
+          `under devtools throttling the back end holds each preflight ${throttling.mobileSlow4G.requestLatencyMs} ms, the latency the browser charges every other request but lets preflights through without`,
+          `round trips: the back end holds each answer ${ROUND_TRIP_MS} ms; ${RUNS} runs after a warm-up in fresh browser contexts; requests counted by the back end until the paint`,
+          'the chain of round trips is read from the back end\'s clock: a request waited on the requests answered before it arrived',
+          'API same-origin: the same build opened on the API\'s own origin, so the requests keep their headers and send no preflight, as the native HTTP path of a device does; app files local: only the API pays the round trip, as with files in the app\'s bundle',
+        ],
+      }
+    } finally {
+      await backEnd.close()
     }
   },
 }
