@@ -1,3 +1,6 @@
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import type { Browser, Route } from '@playwright/test'
 import { BUTTON_COUNT, homeLayout, PICTURE_ORIGIN, pictureSvg } from './home-layout'
 import { API, apiPath, CORS, json } from './pageApi'
@@ -7,6 +10,8 @@ import type { Benchmark, BenchContext, Figure } from './types'
 const RUNS = 5
 const BADGE_DELAY_MS = 3000
 const PAINT_TIMEOUT_MS = 15_000
+/** What the icons fetched before the homepage shows may weigh, gzipped as the back end serves them. */
+const ICON_BYTES_AIM = 10 * 1024
 
 const CONFIGURATION = {
   id: 1,
@@ -75,6 +80,8 @@ interface Run {
   fromRouteMs: number
   fromLayoutMs: number
   badgesAtPaint: number
+  /** Paths of the icon files whose answer had arrived by the paint. */
+  iconFiles: string[]
 }
 
 async function measureOnce(browser: Browser, ctx: BenchContext, badgeDelayMs: number): Promise<Run> {
@@ -100,10 +107,14 @@ async function measureOnce(browser: Browser, ctx: BenchContext, badgeDelayMs: nu
     return await page.evaluate((dashboardsUrl) => {
       const watch = (window as unknown as { homeWatch: { routeAt: number; paintAt: number; badgesAtPaint: number } }).homeWatch
       const layout = performance.getEntriesByType('resource').find((entry) => entry.name === dashboardsUrl) as PerformanceResourceTiming | undefined
+      const icons = performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.startsWith('/iconify/') && (entry as PerformanceResourceTiming).responseEnd <= watch.paintAt)
       return {
         fromRouteMs: watch.paintAt - watch.routeAt,
         fromLayoutMs: watch.paintAt - (layout?.responseEnd ?? watch.routeAt),
         badgesAtPaint: watch.badgesAtPaint,
+        iconFiles: icons.map((entry) => new URL(entry.name).pathname),
       }
     }, `${API}/dashboards`)
   } finally {
@@ -115,6 +126,18 @@ function summary(runs: Run[], pick: (run: Run) => number): string {
   return spread(runs.map(pick))
 }
 
+/** The icon files of a run, their gzip size (level 6, as the back end compresses) and any fetched twice. */
+async function iconFigure(ctx: BenchContext, run: Run): Promise<Figure> {
+  let bytes = 0
+  for (const path of new Set(run.iconFiles)) bytes += gzipSync(await readFile(join(ctx.distDir, path)), { level: 6 }).length
+  const twice = run.iconFiles.length - new Set(run.iconFiles).size
+  const kb = (value: number) => `${(value / 1024).toFixed(1)} KB`
+  return {
+    label: 'icon files fetched before the homepage paint',
+    value: `${new Set(run.iconFiles).size} files, ${kb(bytes)} gzip, ${twice} fetched twice (aim <= ${kb(ICON_BYTES_AIM)}${bytes <= ICON_BYTES_AIM ? ', met' : ', ABOVE AIM'})`,
+  }
+}
+
 export const homePaint: Benchmark = {
   name: 'homepage paint',
   async run(ctx) {
@@ -123,16 +146,19 @@ export const homePaint: Benchmark = {
     await measureOnce(browser, ctx, 0)
     const figures: Figure[] = []
     const details: string[] = []
+    let first: Run | undefined
     for (const [label, delay] of [
       ['badges answered at once', 0],
       [`badges answered after ${BADGE_DELAY_MS} ms`, BADGE_DELAY_MS],
     ] as const) {
       const runs: Run[] = []
       for (let run = 0; run < RUNS; run += 1) runs.push(await measureOnce(browser, ctx, delay))
+      first ??= runs[0]
       figures.push({ label: `${label}: dashboard route to complete paint`, value: summary(runs, (run) => run.fromRouteMs) })
       figures.push({ label: `${label}: layout arrival to complete paint`, value: summary(runs, (run) => run.fromLayoutMs) })
       details.push(`${label}: badges on screen at the paint: ${runs.map((run) => run.badgesAtPaint).join(', ')}`)
     }
+    if (first) figures.push(await iconFigure(ctx, first))
     details.unshift(`layout: 3 sections with 5 pictures, 3 button groups, ${BUTTON_COUNT} buttons with badges; ${RUNS} runs each, phone viewport`)
     return { figures, details }
   },
