@@ -34,8 +34,6 @@ export type Delays = Record<RequestKind, number>
 export interface LaunchBackEnd {
   /** The app's own origin; its API is on another origin of the same port, so the browser sends preflights. */
   appUrl: string
-  /** The same build opened on the API's origin: the API is same-origin and no preflight is sent. */
-  sameOriginUrl: string
   /** Everything the server saw since the last call, oldest first. */
   takeRequests(): SeenRequest[]
   setDelays(delays: Delays): void
@@ -78,7 +76,6 @@ export async function startLaunchBackEnd(root: string, outDir: string): Promise<
   for (const [name, document] of Object.entries(LAUNCH_SCHOOL)) await writeFile(join(fixturesDir, name), JSON.stringify(document))
 
   const server = await buildServer({ distDir: join(root, outDir), fixturesDir, logger: false })
-  const appHost = `localhost:${port}`
   let delays: Delays = { api: 0, preflight: 0, file: 0 }
   let seen: SeenRequest[] = []
 
@@ -91,8 +88,6 @@ export async function startLaunchBackEnd(root: string, outDir: string): Promise<
     const entry: SeenRequest = { kind, method: request.method ?? 'GET', path: (request.url ?? '/').split('?')[0], arrivedAt: performance.now(), answeredAt: null }
     seen.push(entry)
     response.once('finish', () => (entry.answeredAt = performance.now()))
-    // The API's host answers the app's files too, so the page can be opened on the API's origin.
-    if (kind === 'file' && isApiHost(request.headers.host)) request.headers.host = appHost
     const delay = delays[kind]
     if (delay > 0) setTimeout(() => handle.call(server.server, request, response), delay)
     else handle.call(server.server, request, response)
@@ -106,7 +101,6 @@ export async function startLaunchBackEnd(root: string, outDir: string): Promise<
   }
   return {
     appUrl: `http://localhost:${port}`,
-    sameOriginUrl: `http://au.api.localhost:${port}`,
     takeRequests() {
       const taken = seen
       seen = []

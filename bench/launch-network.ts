@@ -27,6 +27,12 @@ const NO_DELAY: Delays = { api: 0, preflight: 0, file: 0 }
  * back end holds each preflight for the latency every other request is charged.
  */
 const PREFLIGHT_LATENCY: Delays = { api: 0, preflight: throttling.mobileSlow4G.requestLatencyMs, file: 0 }
+/**
+ * The device's path in a browser: native HTTP sends the API's requests, with every header, outside
+ * the web view's CORS and its connections. A browser without web security does the same: the same
+ * requests to the same API origin, no preflight, their own connections beside the app's files.
+ */
+const NO_CORS = ['--disable-web-security']
 
 /**
  * When the first screen (`selector`) is on screen and painted: kept for the page's clock and
@@ -183,18 +189,18 @@ async function lighthouseFigures(backEnd: LaunchBackEnd, method: ThrottlingMetho
   backEnd.setDelays(method === 'devtools' ? PREFLIGHT_LATENCY : NO_DELAY)
   const targets = {
     app: { url: `${backEnd.appUrl}/`, screen: APP_SCREEN },
-    sameOrigin: { url: `${backEnd.sameOriginUrl}/`, screen: APP_SCREEN },
+    noCors: { url: `${backEnd.appUrl}/`, screen: APP_SCREEN, flags: NO_CORS },
     reference: { url: `${backEnd.appUrl}${REFERENCE_PATH}`, screen: REFERENCE_SCREEN },
   }
-  const runs: Record<keyof typeof targets, LighthouseFigures[]> = { app: [], sameOrigin: [], reference: [] }
+  const runs: Record<keyof typeof targets, LighthouseFigures[]> = { app: [], noCors: [], reference: [] }
   // Taken in turns, so a busy spell of the machine falls on all three alike.
   for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
-    for (const [name, target] of Object.entries(targets) as [keyof typeof targets, (typeof targets)['app']][]) {
-      runs[name].push(await lighthouseLaunch(target.url, method, paintWatcher(target.screen)))
+    for (const [name, target] of Object.entries(targets) as [keyof typeof targets, { url: string; screen: string; flags?: string[] }][]) {
+      runs[name].push(await lighthouseLaunch(target.url, method, paintWatcher(target.screen), target.flags))
     }
   }
   const app = medians(runs.app)
-  const sameOrigin = medians(runs.sameOrigin)
+  const noCors = medians(runs.noCors)
   const reference = medians(runs.reference)
   const labels: MetricLabel[] = method === 'devtools' ? ['home painted', ...METRICS.map((metric) => metric.label)] : METRICS.map((metric) => metric.label)
   const headline = labels[0]
@@ -206,8 +212,8 @@ async function lighthouseFigures(backEnd: LaunchBackEnd, method: ThrottlingMetho
       value: versus(app[label], reference[label], aimFor(label)),
     })),
     {
-      label: `  ${headline}, API same-origin (no preflights)`,
-      value: versus(sameOrigin[headline], reference[headline], aimFor(headline)),
+      label: `  ${headline}, API without CORS (no preflights, as on a device)`,
+      value: versus(noCors[headline], reference[headline], aimFor(headline)),
     },
   ]
 }
@@ -225,8 +231,9 @@ export const launchNetwork: Benchmark = {
       const browser = await ctx.launchBrowser()
       const local = await series(browser, backEnd, backEnd.appUrl, NO_DELAY)
       const preview = await series(browser, backEnd, backEnd.appUrl, EVERY_ROUND_TRIP)
-      const sameOrigin = await series(browser, backEnd, backEnd.sameOriginUrl, EVERY_ROUND_TRIP)
-      const device = await series(browser, backEnd, backEnd.sameOriginUrl, { ...EVERY_ROUND_TRIP, file: 0 })
+      const noCorsBrowser = await ctx.launchBrowser(NO_CORS)
+      const noCors = await series(noCorsBrowser, backEnd, backEnd.appUrl, EVERY_ROUND_TRIP)
+      const device = await series(noCorsBrowser, backEnd, backEnd.appUrl, { ...EVERY_ROUND_TRIP, file: 0 })
       const second = await secondLaunch(browser, backEnd, backEnd.appUrl)
       const devtools = await lighthouseFigures(backEnd, 'devtools')
       const simulated = await lighthouseFigures(backEnd, 'simulate')
@@ -243,8 +250,8 @@ export const launchNetwork: Benchmark = {
             label: '  second launch (page reloaded)',
             value: `${count(second, 'api')} API + ${preflights(second)} (the first launch's preflight answers kept for Access-Control-Max-Age)`,
           },
-          ...roundTripFigures(`+${ROUND_TRIP_MS} ms per round trip, API same-origin (no preflights)`, sameOrigin, true),
-          ...roundTripFigures(`+${ROUND_TRIP_MS} ms per API round trip, app files local (as on a device)`, device, false),
+          ...roundTripFigures(`+${ROUND_TRIP_MS} ms per round trip, API without CORS (no preflights, as on a device)`, noCors, true),
+          ...roundTripFigures(`+${ROUND_TRIP_MS} ms per API round trip, no CORS and app files local (as on a device)`, device, false),
         ],
         details: [
           `first launch, API requests in order: ${apiNames(preview[preview.length - 1].requests, 'api')}`,
@@ -254,7 +261,7 @@ export const launchNetwork: Benchmark = {
           `under devtools throttling the back end holds each preflight ${throttling.mobileSlow4G.requestLatencyMs} ms, the latency the browser charges every other request but lets preflights through without`,
           `round trips: the back end holds each answer ${ROUND_TRIP_MS} ms; ${RUNS} runs after a warm-up in fresh browser contexts; requests counted by the back end until the paint`,
           'the chain of round trips is read from the back end\'s clock: a request waited on the requests answered before it arrived',
-          'API same-origin: the same build opened on the API\'s own origin, so the requests keep their headers and send no preflight, as the native HTTP path of a device does; app files local: only the API pays the round trip, as with files in the app\'s bundle',
+          'API without CORS: the same build, requests and headers in a browser started with --disable-web-security, which sends no preflight and keeps the API on connections of its own, as a device\'s native HTTP does; app files local: only the API pays the round trip, as with files in the app\'s bundle',
         ],
       }
     } finally {

@@ -26,13 +26,17 @@ export type LighthouseFigures = Partial<Record<MetricLabel, number | string>>
 
 export const HOME_PAINTED_MARK = 'home painted'
 
+/** Lighthouse's reasons end in their code, "... try again. (NO_LCP)": the code is enough beside a figure. */
+const reasonCode = (message: string | undefined) => (message ? (/\(([A-Z_]+)\)\s*$/.exec(message)?.[1] ?? message) : 'not measured')
+
 /**
  * Runs Lighthouse once on `url` in a browser of its own (so nothing is cached, preflights
- * included), with `initScript` run in every document before the page's own scripts.
+ * included), with `initScript` run in every document before the page's own scripts and
+ * `extraFlags` after the bench's browser flags.
  */
-export async function lighthouseLaunch(url: string, method: ThrottlingMethod, initScript: string): Promise<LighthouseFigures> {
+export async function lighthouseLaunch(url: string, method: ThrottlingMethod, initScript: string, extraFlags: string[] = []): Promise<LighthouseFigures> {
   // The flags the bench's own browser runs with; Playwright adds --no-sandbox itself.
-  const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: ['--headless', '--no-sandbox', ...CHROMIUM_ARGS] })
+  const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: ['--headless', '--no-sandbox', ...CHROMIUM_ARGS, ...extraFlags] })
   try {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null })
     try {
@@ -43,7 +47,7 @@ export async function lighthouseLaunch(url: string, method: ThrottlingMethod, in
       const { audits, runtimeError } = result.lhr
       if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`)
       const figures: LighthouseFigures = {}
-      for (const { id, label } of METRICS) figures[label] = audits[id]?.numericValue ?? audits[id]?.errorMessage ?? 'not measured'
+      for (const { id, label } of METRICS) figures[label] = audits[id]?.numericValue ?? reasonCode(audits[id]?.errorMessage)
       if (method === 'devtools') {
         const items = (audits['user-timings']?.details as { items?: { name: string; startTime: number }[] } | undefined)?.items ?? []
         figures['home painted'] = items.find((item) => item.name === HOME_PAINTED_MARK)?.startTime ?? 'not marked'

@@ -33,8 +33,8 @@ async function runBenchmark(benchmark: Benchmark, server: StaticServer, distDir:
   const ctx: BenchContext = {
     baseUrl: server.url,
     distDir,
-    launchBrowser: async () => {
-      const browser = await launchChromium()
+    launchBrowser: async (extraArgs) => {
+      const browser = await launchChromium(extraArgs)
       browsers.push(browser)
       return browser
     },

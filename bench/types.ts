@@ -6,8 +6,8 @@ export interface BenchContext {
   baseUrl: string
   /** Folder holding the build that `baseUrl` serves. */
   distDir: string
-  /** Starts headless Chromium; the runner closes whatever a benchmark leaves open. */
-  launchBrowser(): Promise<Browser>
+  /** Starts headless Chromium, with `extraArgs` after the bench's flags; the runner closes whatever a benchmark leaves open. */
+  launchBrowser(extraArgs?: string[]): Promise<Browser>
 }
 
 export interface Figure {
