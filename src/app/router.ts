@@ -4,6 +4,7 @@ import { withChunkStyles } from '@/engine/chunkStyles'
 import { useModuleStore } from '@/engine/moduleStore'
 import { setAppRouter } from './appRouter'
 import Launch from './Launch.vue'
+import { MAINTENANCE_PATH } from './routePaths'
 import { installScreenFocus } from './screenFocus'
 
 // The holder lives in its own file: the launch screen and the link engine reach the router through
@@ -29,7 +30,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/dashboard', name: 'dashboard', component: withChunkStyles(loadDashboardScreen) },
   { path: '/login', name: 'login', component: withChunkStyles(() => import('@/backend/Login.vue')) },
   { path: '/view/:id', name: 'view', component: withChunkStyles(loadModuleScreen) },
-  { path: '/maintenance', name: 'maintenance', component: withChunkStyles(() => import('./Maintenance.vue')) },
+  { path: MAINTENANCE_PATH, name: 'maintenance', component: withChunkStyles(() => import('./Maintenance.vue')) },
 ]
 
 /** Holds every navigation at the launch screen until start-up has finished; the target is dropped. */

@@ -36,6 +36,27 @@ describe('VirtualModuleComponents', () => {
     expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
   })
 
+  it('draws no rows beyond the screen after a jump, and draws them again once the list scrolls steadily', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(640)
+    const modules = Array.from({ length: 200 }, (_, index) => ({ component: 'Probe', id: `r${index}`, data: { text: String(index) } }))
+    const wrapper = mount(VirtualModuleComponents, { props: { modules }, attachTo: document.body })
+    await flushPromises()
+    const drawn = () => wrapper.findAll('.probe').map((probe) => Number(probe.text()))
+    const scrollTo = async (top: number) => {
+      const scroller = wrapper.find('.virtual-module-components').element as HTMLElement
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+    }
+    // Rows are 64 px until measured: ten fill the screen, four more are ready below it.
+    expect(drawn()).toEqual(Array.from({ length: 14 }, (_, index) => index))
+    await scrollTo(64 * 100)
+    expect(drawn()).toEqual(Array.from({ length: 10 }, (_, index) => 100 + index))
+    await scrollTo(64 * 101)
+    expect(drawn()).toEqual(Array.from({ length: 18 }, (_, index) => 97 + index))
+    wrapper.unmount()
+  })
+
   it('shows the empty slot while there are no rows', () => {
     const wrapper = mount(VirtualModuleComponents, { props: { modules: [] }, slots: { empty: '<p class="nothing">None</p>' } })
     expect(wrapper.find('.nothing').exists()).toBe(true)

@@ -3,6 +3,7 @@ import { CanceledError, type AxiosResponse } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, shallowRef } from 'vue'
 import Empty from '@/engine/Empty.vue'
+import ModuleComponents from '@/engine/ModuleComponents.vue'
 import { setSvgFetcher } from '@/engine/inlineSvgLoader'
 import { HEADER_MENU_KEY, MODULE_ID_KEY } from '@/engine/moduleAreas'
 import { useModuleStore } from '@/engine/moduleStore'
@@ -235,6 +236,19 @@ describe('List rows as shallow data', () => {
     await wrapper.setProps({ config: { meta: { search: { properties: ['data.title'] } }, items: [row('a', 'Apple'), row('b', 'Apricot')] } })
     const replaced = wrapper.findAll('[data-row-kind="list"]').map((found) => found.element)
     expect(replaced.some((element) => before.includes(element))).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('hands the same row list on when a keystroke leaves the rows shown as they were', async () => {
+    const { wrapper } = mountList({ meta: { search: { properties: ['data.title'] } }, items: [row('a', 'Apple'), row('b', 'Apricot')] })
+    const handedOn = () => wrapper.findComponent(ModuleComponents).props('modules')
+    await wrapper.find('input').setValue('apr')
+    const first = handedOn()
+    await wrapper.find('input').setValue('apri')
+    expect(handedOn()).toBe(first)
+    await wrapper.find('input').setValue('ap')
+    expect(handedOn()).not.toBe(first)
+    expect(titles(wrapper)).toEqual(['Apple', 'Apricot'])
     wrapper.unmount()
   })
 

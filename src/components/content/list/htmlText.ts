@@ -4,14 +4,56 @@ import type { RowTest } from './types'
 
 let template: HTMLTemplateElement | undefined
 
-/**
- * The plain text of HTML, lower-cased. A template's content is inert: markup set there loads no
- * picture and runs no handler, unlike markup set on an element of the page.
- */
-export function htmlToText(html: string): string {
+/** The parser's reading: a template's content is inert, so markup set there loads no picture and runs no handler. */
+function parsedText(html: string): string {
   template ??= document.createElement('template')
   template.innerHTML = html
   return (template.content.textContent ?? '').toLowerCase()
+}
+
+const SPACE = '[\\t\\n\\f ]'
+/**
+ * One start or end tag whose end the HTML tokenizer finds where this does: a plain name, attributes
+ * separated by white space with plain names and quoted or plain values.
+ */
+const TAG = new RegExp(
+  `</?([A-Za-z][A-Za-z0-9]*)(?:${SPACE}+[^\\t\\n\\f "'<>/=]+(?:${SPACE}*=${SPACE}*(?:"[^"]*"|'[^']*'|[^\\t\\n\\f "'<>=\`]+))?)*${SPACE}*/?>`,
+  'g',
+)
+/**
+ * Elements whose content is not simply the text between their tags: raw text and escapable raw
+ * text, templates (their content is not their children), tables (stray text is moved before the
+ * table), and pre-like elements (a newline right after the start tag is dropped).
+ */
+const NOT_PLAIN = new Set([
+  'script', 'style', 'textarea', 'title', 'xmp', 'iframe', 'noembed', 'noframes', 'noscript', 'plaintext', 'template',
+  'table', 'caption', 'colgroup', 'col', 'tbody', 'thead', 'tfoot', 'tr', 'td', 'th', 'pre', 'listing',
+])
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', '#39': "'" }
+const ENTITY = /&(amp|lt|gt|quot|apos|nbsp|#39);/g
+/** A character reference other than the few above, which only the parser knows how to read. */
+const OTHER_REFERENCE = /&(?!(?:amp|lt|gt|quot|apos|nbsp|#39);)[A-Za-z0-9#]/
+
+/**
+ * The text of markup the tokenizer reads as plain tags and text, without the parser; null for
+ * anything else (comments, a stray `<`, carriage returns, other character references, the
+ * elements above), which the parser reads. A long list's search reduces thousands of values, and
+ * the parser costs about twenty times as much per value.
+ */
+export function plainMarkupText(html: string): string | null {
+  if (html.includes('\r') || html.includes('\0')) return null
+  let plain = true
+  const text = html.replace(TAG, (_tag, name: string) => {
+    if (NOT_PLAIN.has(name.toLowerCase())) plain = false
+    return ''
+  })
+  if (!plain || text.includes('<') || OTHER_REFERENCE.test(text)) return null
+  return text.replace(ENTITY, (_reference, name: string) => ENTITIES[name]).toLowerCase()
+}
+
+/** The plain text of HTML, lower-cased, as the page's parser would read it. */
+export function htmlToText(html: string): string {
+  return plainMarkupText(html) ?? parsedText(html)
 }
 
 /** `reduce` of each distinct HTML string, worked out once and kept for the life of the cache. */
@@ -41,15 +83,64 @@ function asHtml(value: unknown): string {
   return typeof value === 'number' ? String(value) : ''
 }
 
-/** Rows whose text at any of the paths contains the search text, markup and letter case ignored; none for an empty text. */
-export function deviceSearchTest(properties: readonly string[] | null | undefined, text: string, textOf: (html: string) => string): RowTest | null {
+/**
+ * The search text each row was last turned away by, so that typing on tests only the rows still
+ * in play: a row without "ex" has no "exc" either. Forget it when the rows are replaced.
+ */
+export interface SearchMemory {
+  /** The searched paths the verdicts hold for. */
+  paths: string
+  failed: Map<object, string>
+  forget(): void
+}
+
+export function createSearchMemory(): SearchMemory {
+  const memory: SearchMemory = {
+    paths: '',
+    failed: new Map(),
+    forget() {
+      memory.failed.clear()
+    },
+  }
+  return memory
+}
+
+/**
+ * Rows whose text at any of the paths contains the search text, markup and letter case ignored; none
+ * for an empty text. With a memory, a row turned away by a text inside this one is answered without
+ * being searched again.
+ */
+export function deviceSearchTest(
+  properties: readonly string[] | null | undefined,
+  text: string,
+  textOf: (html: string) => string,
+  memory?: SearchMemory,
+): RowTest | null {
   if (text === '') return null
   const needle = text.toLowerCase()
-  const paths = (Array.isArray(properties) ? properties : []).map((path) => String(path).split('.'))
+  const pathList = (Array.isArray(properties) ? properties : []).map((path) => String(path))
+  const paths = pathList.map((path) => path.split('.'))
+  // Every field is reduced, even past a match: the first keystroke reduces them all, the later ones find them ready.
+  const searched = (row: ComponentConfig) => {
+    let found = false
+    for (const path of paths) if (textOf(asHtml(valueAtPath(row, path))).includes(needle)) found = true
+    return found
+  }
   // Searched fields are replaced with the whole content, never changed in place: read them unobserved,
   // which spares thousands of reactive look-ups on every keystroke.
+  if (!memory) return (row) => searched(toRaw(row))
+  const key = pathList.join('\n')
+  if (memory.paths !== key) {
+    memory.forget()
+    memory.paths = key
+  }
+  const { failed } = memory
   return (row: ComponentConfig) => {
     const plain = toRaw(row)
-    return paths.some((path) => textOf(asHtml(valueAtPath(plain, path))).includes(needle))
+    const turnedAwayBy = failed.get(plain)
+    if (turnedAwayBy !== undefined && needle.includes(turnedAwayBy)) return false
+    const passes = searched(plain)
+    if (!passes) failed.set(plain, needle)
+    return passes
   }
 }

@@ -1,7 +1,7 @@
 import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { isCancellation } from '@/backend/ApiClient'
 import { useModuleStore } from '@/engine/moduleStore'
-import { createHtmlTextCache, deviceSearchTest } from './htmlText'
+import { createHtmlTextCache, createSearchMemory, deviceSearchTest } from './htmlText'
 import type { ListConfig } from './types'
 
 /** Remote searches wait this long after the last change of the text. */
@@ -28,9 +28,19 @@ export function useListSearch(content: Ref<ListConfig>, replaceContent: (config:
   const description = computed(() => content.value.meta?.search ?? null)
   const isRemote = computed(() => description.value?.type === 'remote')
 
-  const searchTest = computed(() =>
-    description.value && !isRemote.value ? deviceSearchTest(description.value.properties, searchText.value, textOf) : null,
-  )
+  const memory = createSearchMemory()
+  let searchedContent: ListConfig | undefined
+
+  const searchTest = computed(() => {
+    const search = description.value
+    if (!search || isRemote.value) return null
+    // What earlier texts decided holds for these rows only.
+    if (content.value !== searchedContent) {
+      memory.forget()
+      searchedContent = content.value
+    }
+    return deviceSearchTest(search.properties, searchText.value, textOf, memory)
+  })
 
   let timer: ReturnType<typeof setTimeout> | undefined
   let latest = 0

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ComponentConfig } from '@/engine/types'
-import { createHtmlTextCache, deviceSearchTest, htmlToText } from './htmlText'
+import { createHtmlTextCache, createSearchMemory, deviceSearchTest, htmlToText, plainMarkupText } from './htmlText'
 import { markAllAsRead, showsTwoColumns } from './listRules'
 import { combineTests, unreadTest, visibleRows } from './visibleRows'
 
@@ -72,6 +72,52 @@ describe('device search', () => {
     const rows = [row('<b>A</b>'), row('<b>A</b>'), row('<i>B</i>')]
     for (const text of ['a', 'ab', 'b']) rows.forEach(deviceSearchTest(['data.title'], text, textOf)!)
     expect(reduce.mock.calls.map(([html]) => html)).toEqual(['<b>A</b>', '<i>B</i>'])
+  })
+
+  it.each([
+    ['tags and their attributes', '<p class="lead">The <b>Sports</b> <a href="/a?x=1&y=2" title=\'a > b\'>carnival</a><br/></p>', 'the sports carnival'],
+    ['the common character references', 'Tom &amp; Jerry &lt;3 &quot;it&#39;s&quot;&nbsp;on', 'tom & jerry <3 "it\'s"\u00a0on'],
+    ['a reference that is text again', '&amp;lt;b&amp;gt;', '&lt;b&gt;'],
+    ['an ampersand on its own', 'Fish & chips', 'fish & chips'],
+  ])('reads %s without the parser', (_case, html, text) => {
+    expect(plainMarkupText(html)).toBe(text)
+    expect(htmlToText(html)).toBe(text)
+  })
+
+  it.each([
+    ['a comment', '<!-- x -->Text'],
+    ['a stray angle bracket', 'a < b'],
+    ['an unclosed tag', '<b class="x'],
+    ['another character reference', 'caf&eacute;'],
+    ['a numeric reference', '&#233;'],
+    ['raw text', '<textarea><b>x</b></textarea>'],
+    ['a template', 'a<template>b</template>'],
+    ['a table, whose stray text moves', '<table><tr><td>x</td></tr>y</table>'],
+    ['a newline after pre', '<pre>\nx</pre>'],
+    ['a carriage return', 'a\r\nb'],
+    ['a tag name the tokenizer reads differently', '<b-c>x</b-c>'],
+  ])('leaves %s to the parser', (_case, html) => {
+    expect(plainMarkupText(html)).toBeNull()
+  })
+
+  it('tests only the rows that no shorter text inside the new one turned away', () => {
+    const textOf = vi.fn(createHtmlTextCache())
+    const memory = createSearchMemory()
+    const rows = [row('Apple'), row('Apricot'), row('Banana')]
+    const search = (text: string) => {
+      textOf.mockClear()
+      const test = deviceSearchTest(['data.title'], text, textOf, memory)!
+      return { shown: rows.filter(test).map((shown) => shown.data?.title), searched: textOf.mock.calls.map(([html]) => html) }
+    }
+    expect(search('a')).toEqual({ shown: ['Apple', 'Apricot', 'Banana'], searched: ['Apple', 'Apricot', 'Banana'] })
+    expect(search('ap')).toEqual({ shown: ['Apple', 'Apricot'], searched: ['Apple', 'Apricot', 'Banana'] })
+    expect(search('apr')).toEqual({ shown: ['Apricot'], searched: ['Apple', 'Apricot'] })
+    // A shorter text again: only Banana was turned away by a text inside it.
+    expect(search('ap')).toEqual({ shown: ['Apple', 'Apricot'], searched: ['Apple', 'Apricot'] })
+    // "pr" holds no earlier text: every row is searched again.
+    expect(search('pr')).toEqual({ shown: ['Apricot'], searched: ['Apple', 'Apricot', 'Banana'] })
+    memory.forget()
+    expect(search('apr').searched).toEqual(['Apple', 'Apricot', 'Banana'])
   })
 
   it('reduces markup to its text without loading what it names', () => {

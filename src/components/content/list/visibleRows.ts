@@ -7,7 +7,7 @@ const GROUP = 'GroupListItem'
 /** A row passes when every present test passes it; no test at all when none is present. */
 export function combineTests(...tests: (RowTest | null | undefined)[]): RowTest | null {
   const present = tests.filter((test): test is RowTest => typeof test === 'function')
-  if (present.length === 0) return null
+  if (present.length <= 1) return present[0] ?? null
   return (row) => present.every((test) => test(row))
 }
 
@@ -43,6 +43,10 @@ export function visibleRows(items: readonly ComponentConfig[] | null | undefined
     shown.push(headingOf(item), ...rows)
   }
   return shown
+}
+
+export function sameRows(a: readonly ComponentConfig[], b: readonly ComponentConfig[]): boolean {
+  return a.length === b.length && a.every((row, index) => row === b[index])
 }
 
 /** The Unread segment's test: a row passes unless its `read` is true (null and missing count as unread). */
