@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv } from 'vite'
 import { iconifyPlugin } from './build/iconify-plugin'
 import { ionicModuleSideEffects } from './build/ionicSideEffects'
+import { launchPreloadPlugin } from './build/launch-preload-plugin'
 import { dropPublicReadmePlugin } from './build/public-readme-plugin'
 import { typefacePlugin } from './build/typeface-plugin'
 import { VUE_I18N_FLAGS, VUE_I18N_RUNTIME } from './build/vueI18n'
@@ -12,7 +13,7 @@ export default defineConfig(({ mode }) => {
   return {
     // The shipped illustrations and the web manifest are served from the root ("/icons/empty.svg").
     publicDir: 'src/assets',
-    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-refresher') || tag === 'ion-modal' } } }), typefacePlugin(env.VITE_TYPEFACE_URL ?? ''), iconifyPlugin(), dropPublicReadmePlugin()],
+    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-refresher') || tag === 'ion-modal' } } }), typefacePlugin(env.VITE_TYPEFACE_URL ?? ''), iconifyPlugin(), dropPublicReadmePlugin(), launchPreloadPlugin()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

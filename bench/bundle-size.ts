@@ -34,8 +34,10 @@ async function javaScriptFiles(dir: string): Promise<string[]> {
 
 interface ManifestChunk {
   file: string
+  name?: string
   imports?: string[]
   isEntry?: boolean
+  isDynamicEntry?: boolean
 }
 
 /** The files of a chunk and of every chunk it imports statically, as paths from the site root. */
@@ -48,11 +50,21 @@ function staticClosure(manifest: Record<string, ManifestChunk>, key: string, int
   return into
 }
 
+/** The list of files the entry fetches ahead, as the build writes it into the page. */
+function aheadList(html: string): string[] {
+  const match = /<script type="application\/json" id="launch-ahead">([^<]*)<\/script>/.exec(html)
+  if (!match) return []
+  const list: unknown = JSON.parse(match[1])
+  return Array.isArray(list) ? list.filter((file): file is string => typeof file === 'string') : []
+}
+
 /**
- * The home screen's own scripts, which the launch fetches ahead while its requests run: they are
- * no part of what draws the launch screen. Empty when the build has no manifest.
+ * The scripts the entry fetches ahead while the launch's requests run: the app's views (the page
+ * toolkit with them, the chunk named after `src/app/shell.ts`), the home screen's, and the rest of
+ * the page's "launch-ahead" list. None of them is waited for before the launch's first request, so
+ * they are no part of the launch route. Empty when the build has no manifest.
  */
-export async function homeScreenScripts(distDir: string): Promise<Set<string>> {
+export async function fetchedAheadScripts(distDir: string): Promise<Set<string>> {
   let manifest: Record<string, ManifestChunk>
   try {
     manifest = JSON.parse(await readFile(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
@@ -61,16 +73,25 @@ export async function homeScreenScripts(distDir: string): Promise<Set<string>> {
   }
   const entry = new Set<string>()
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) staticClosure(manifest, key, entry)
-  const home = staticClosure(manifest, 'src/home/Dashboard.vue')
-  return new Set([...home].filter((path) => !entry.has(path)))
+  const ahead = staticClosure(manifest, 'src/home/Dashboard.vue')
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isDynamicEntry && chunk.name === 'shell') staticClosure(manifest, key, ahead)
+  for (const file of aheadList(await readFile(join(distDir, 'index.html'), 'utf8').catch(() => ''))) ahead.add(file)
+  return new Set([...ahead].filter((path) => !entry.has(path)))
+}
+
+export interface LaunchScripts {
+  /** What the launch waits for: the entry, the files the page links, anything else loaded at launch. */
+  route: string[]
+  /** What the entry fetches ahead while the launch's requests run. */
+  ahead: string[]
 }
 
 /**
  * Paths (from the site root) of the JavaScript the page loaded until the launch screen showed and
- * settled, the home screen's scripts fetched ahead left out.
+ * settled, split into the launch route and what the entry fetched ahead.
  */
-export async function launchScripts(ctx: BenchContext): Promise<string[]> {
-  const ahead = await homeScreenScripts(ctx.distDir)
+export async function launchScripts(ctx: BenchContext): Promise<LaunchScripts> {
+  const ahead = await fetchedAheadScripts(ctx.distDir)
   const browser = await ctx.launchBrowser()
   const context = await browser.newContext()
   const page = await context.newPage()
@@ -92,9 +113,8 @@ export async function launchScripts(ctx: BenchContext): Promise<string[]> {
     console.warn(`warning: ${LAUNCH_SELECTOR} did not show within ${LAUNCH_TIMEOUT_MS / 1000} s; counting what loaded by then`)
   }
   await page.waitForLoadState('networkidle', { timeout: SETTLE_TIMEOUT_MS }).catch(() => undefined)
-  const paths = [...loaded].filter((path) => !ahead.has(path))
   await context.close()
-  return paths
+  return { route: [...loaded].filter((path) => !ahead.has(path)), ahead: [...loaded].filter((path) => ahead.has(path)) }
 }
 
 function budgetVerdict(bytes: number): string {
@@ -107,18 +127,25 @@ export const bundleSize: Benchmark = {
   name: 'bundle size',
   async run(ctx) {
     const distDir = resolve(ctx.distDir)
-    const launchFiles: { path: string; bytes: number }[] = []
     const missing: string[] = []
-    for (const path of await launchScripts(ctx)) {
-      const file = resolve(distDir, '.' + decodeURIComponent(path))
-      if (!file.startsWith(distDir + sep)) continue
-      try {
-        launchFiles.push({ path, bytes: await gzipSize(file) })
-      } catch {
-        missing.push(path)
+    const sized = async (paths: string[]) => {
+      const files: { path: string; bytes: number }[] = []
+      for (const path of paths) {
+        const file = resolve(distDir, '.' + decodeURIComponent(path))
+        if (!file.startsWith(distDir + sep)) continue
+        try {
+          files.push({ path, bytes: await gzipSize(file) })
+        } catch {
+          missing.push(path)
+        }
       }
+      return files
     }
+    const scripts = await launchScripts(ctx)
+    const launchFiles = await sized(scripts.route)
+    const aheadFiles = await sized(scripts.ahead)
     const launchBytes = launchFiles.reduce((sum, file) => sum + file.bytes, 0)
+    const aheadBytes = aheadFiles.reduce((sum, file) => sum + file.bytes, 0)
 
     const allFiles = await javaScriptFiles(join(distDir, 'assets'))
     const allSizes = await Promise.all(allFiles.map(gzipSize))
@@ -127,8 +154,9 @@ export const bundleSize: Benchmark = {
     const largest = [...launchFiles].sort((a, b) => b.bytes - a.bytes).slice(0, LARGEST_SHOWN)
     return {
       figures: [
-        { label: 'launch route JavaScript before it showed (gzip)', value: kb(launchBytes) },
+        { label: 'launch route JavaScript, before its first request (gzip)', value: kb(launchBytes) },
         { label: 'launch route JavaScript files', value: String(launchFiles.length) },
+        { label: 'fetched ahead while the requests run: views, home screen (gzip)', value: `${kb(aheadBytes)} in ${aheadFiles.length} files` },
         { label: `all JavaScript in ${basename(distDir)}/assets (gzip)`, value: `${kb(allBytes)} in ${allFiles.length} files` },
         { label: 'budget 200 KB, aim 150 KB', value: budgetVerdict(launchBytes) },
       ],

@@ -17,7 +17,9 @@ export const lazyLibraries: Benchmark = {
     const assets = resolve(ctx.distDir, 'assets')
     const files = (await readdir(assets)).filter((name) => name.endsWith('.js'))
     const contents = new Map(await Promise.all(files.map(async (name) => [name, await readFile(join(assets, name))] as const)))
-    const launched = new Set((await launchScripts(ctx)).map((path) => path.split('/').pop()))
+    // Everything the launch loads, what it fetches ahead for the first screens included.
+    const { route, ahead } = await launchScripts(ctx)
+    const launched = new Set([...route, ...ahead].map((path) => path.split('/').pop()))
     const figures: Figure[] = []
     const details: string[] = []
     for (const library of LIBRARIES) {

@@ -1,44 +1,23 @@
-import { dayjs } from './app/dates'
-import { IonicVue } from '@ionic/vue'
-import { createPinia } from 'pinia'
-import { createApp } from 'vue'
-import App from './app/App.vue'
-import { useAppStore } from './app/appStore'
-import { createAppI18n } from './app/i18n'
-import { createAppRouter, prefetchDashboardScreen } from './app/router'
-import { followSystemTextSize } from './app/textSize'
+import { createPinia, setActivePinia } from 'pinia'
+import { CrashReports } from './app/crashReports'
+import { fetchAhead } from './app/fetchAhead'
+import { currentPageLaunch } from './app/launchSequence'
+import { opensAtMaintenance } from './app/routePaths'
+import { showStartFailure } from './app/startFailure'
 import { watchChunkStyles } from './engine/chunkStyles'
-import { registerGlobalComponents } from './engine/globalComponents'
-import { setSheetAppContext } from './ui-kit'
-import './app/styles'
 
+// The entry holds only what the launch needs to send its first request. The page draws the launch
+// screen itself (index.html), and the app's views, the page toolkit with them, download while the
+// launch's requests run.
 if (!import.meta.env.VITE_TYPEFACE_URL) import('@fontsource-variable/inter')
 
-async function start() {
-  watchChunkStyles()
-  void followSystemTextSize()
-  const app = createApp(App)
-  setSheetAppContext(app._context)
-  const pinia = createPinia()
-  const i18n = createAppI18n()
-  app.config.globalProperties.$dayjs = dayjs
+watchChunkStyles()
+if (import.meta.env.VITE_SENTRY_DSN) CrashReports.holdUntilReady()
+const pinia = createPinia()
+setActivePinia(pinia)
+if (!opensAtMaintenance(window.location.pathname)) currentPageLaunch()
 
-  app.use(pinia)
-  app.use(IonicVue)
-  app.use(i18n)
-  registerGlobalComponents(app)
-
-  const appStore = useAppStore()
-  const router = createAppRouter(() => appStore.launched)
-
-  if (import.meta.env.VITE_SENTRY_DSN) {
-    const { initCrashReporter } = await import('./app/crashReporter')
-    initCrashReporter(app, router)
-  }
-
-  app.use(router)
-  app.mount('#app')
-  prefetchDashboardScreen()
-}
-
-void start()
+import('./app/shell')
+  .then(({ mountApp }) => mountApp(pinia))
+  .catch(showStartFailure)
+fetchAhead()

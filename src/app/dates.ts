@@ -22,10 +22,6 @@ dayjs.extend(weekday)
 dayjs.tz.setDefault(DEFAULT_TIME_ZONE)
 dayjs.locale('en-au')
 
+// Views import dayjs from here, so the defaults above apply wherever dates are worked out; the
+// facility loads with the first screen that shows a date, not at launch.
 export { dayjs }
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $dayjs: typeof dayjs
-  }
-}

@@ -1,5 +1,4 @@
 import { ref } from 'vue'
-import type { AnimationBuilder } from '@ionic/vue'
 import { Analytics } from '@/backend/Analytics'
 import { ApiClient, errorBody } from '@/backend/ApiClient'
 import { AppStorage } from '@/backend/AppStorage'
@@ -8,7 +7,6 @@ import { useAuthStore, type LegacyMigration } from '@/backend/authStore'
 import { useBadgeStore } from '@/engine/badgeStore'
 import { ModuleNavigator } from '@/engine/ModuleNavigator'
 import { useModuleStore } from '@/engine/moduleStore'
-import { PageTransitions } from '@/engine/PageTransitions'
 import { LinkType, type ComponentConfig } from '@/engine/types'
 import { useIdentityStore } from '@/home/identityStore'
 import { useMoreStore } from '@/home/moreStore'
@@ -65,8 +63,16 @@ export async function migrateLegacyStorage(): Promise<void> {
   }
 }
 
+/** Enters the home screen, with the launch's own transition unless `animated` is false. */
+export type EnterDashboard = (animated: boolean) => void
+
+export interface LaunchOptions {
+  /** Resolves once the screens can be navigated; every navigation of the launch waits for it. */
+  screenReady?: () => Promise<void>
+}
+
 /** The start-up of every page load, step by step; the screen shows its state. */
-export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder) => void) {
+export function useLaunchSequence(enterDashboard: EnterDashboard, { screenReady = async () => {} }: LaunchOptions = {}) {
   const appStore = useAppStore()
   const authStore = useAuthStore()
   const deviceStore = useDeviceStore()
@@ -119,6 +125,7 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
 
   async function afterDashboardLoaded(): Promise<void> {
     if (MockData.mockingModule) {
+      await screenReady()
       moduleStore.addModule({
         id: MOCK_MODULE_ID,
         data: MockData.content as ComponentConfig,
@@ -135,15 +142,15 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
     }
     const tourShouldLoad = await LaunchSeams.tourShouldLoad()
     if (!tourEnabled && config.biometrics_enabled && (await LaunchSeams.canRequestBiometry())) {
+      await screenReady()
       LaunchSeams.offerBiometrics().catch((error) => console.error('Error offering biometrics', error))
     }
     if (config.identification_settings) identityStore.load().catch((error) => console.error('Error loading identity', error))
-    const animation = MockData.mocking ? undefined : PageTransitions.launchAnimation
     if (!MockData.mocking) {
       if (tourShouldLoad) await LaunchSeams.loadTour()
       else await LaunchSeams.storeCompleteTourStatus()
     }
-    enterDashboard(animation)
+    enterDashboard(!MockData.mocking)
   }
 
   async function loadDashboardAndEnter(): Promise<void> {
@@ -151,6 +158,7 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
       await dashboardStore.load()
     } catch (error) {
       if (!AuthExceptions.isAuthenticationException(error)) throw error
+      await screenReady()
       await AuthExceptions.handleAuthenticationException(errorBody(error), appRouter(), () => loadDashboardAndEnter())
       return
     }
@@ -169,6 +177,7 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
   /** In the window that a browser sign-in opened at the app: finish the sign-in, then send the user back. */
   async function completeUrlAuth(completeUrl: string | undefined): Promise<void> {
     if (completeUrl === undefined) return
+    await screenReady()
     await authStore.completeUrlAuth(completeUrl, (error) => {
       if (ModuleNavigator.isActionException(error)) ModuleNavigator.handleActionException(errorBody(error))
     })
@@ -242,4 +251,34 @@ export function useLaunchSequence(enterDashboard: (animation?: AnimationBuilder)
     onMockDataEnabled,
     loadDashboardAndEnter,
   }
+}
+
+export type LaunchSequence = ReturnType<typeof useLaunchSequence>
+
+export interface PageLaunch extends LaunchSequence {
+  /** The launch screen has mounted: the launch may navigate, and enters the home screen through it. */
+  attachScreen(enter: EnterDashboard): void
+}
+
+let pageLaunch: PageLaunch | null = null
+
+/**
+ * Starts the page's one launch as soon as the entry has run, before the views' code (the page
+ * toolkit with it) has arrived: the launch's requests go out while that code downloads. The launch
+ * screen attaches when it mounts, and every navigation of the launch waits for it.
+ */
+export function startPageLaunch(initialUrlSearch: string): PageLaunch {
+  let attach!: (enter: EnterDashboard) => void
+  const screen = new Promise<EnterDashboard>((resolve) => (attach = resolve))
+  useAppStore().setInitialUrlSearch(initialUrlSearch)
+  const sequence = useLaunchSequence((animated) => void screen.then((enter) => enter(animated)), { screenReady: () => screen.then(() => undefined) })
+  sequence.prepareBiometrics()
+  pageLaunch = { ...sequence, attachScreen: attach }
+  void sequence.run()
+  return pageLaunch
+}
+
+/** The page's launch; started here when the entry has not started one. */
+export function currentPageLaunch(): PageLaunch {
+  return pageLaunch ?? startPageLaunch(window.location.search)
 }

@@ -3,6 +3,7 @@ import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
 import { withChunkStyles } from '@/engine/chunkStyles'
 import { setAppRouter } from './appRouter'
 import Launch from './Launch.vue'
+import { MAINTENANCE_PATH } from './routePaths'
 import { installScreenFocus } from './screenFocus'
 
 // The holder lives in its own file: the launch screen and the link engine reach the router through
@@ -28,7 +29,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/dashboard', name: 'dashboard', component: withChunkStyles(loadDashboardScreen) },
   { path: '/login', name: 'login', component: withChunkStyles(() => import('@/backend/Login.vue')) },
   { path: '/view/:id', name: 'view', component: withChunkStyles(loadModuleScreen) },
-  { path: '/maintenance', name: 'maintenance', component: withChunkStyles(() => import('./Maintenance.vue')) },
+  { path: MAINTENANCE_PATH, name: 'maintenance', component: withChunkStyles(() => import('./Maintenance.vue')) },
 ]
 
 /** Holds every navigation at the launch screen until start-up has finished; the target is dropped. */

@@ -12,7 +12,8 @@ import { URL_CASES } from '@/security/hostileUrls'
 import { openSheetModal } from '@/ui-kit'
 import { useModuleStore } from './moduleStore'
 import { ModuleEvents } from './ModuleEvents'
-import { ModuleNavigator } from './ModuleNavigator'
+import { openLinkSheet } from './linkSheet'
+import { ModuleNavigator, setLinkSheetOpener } from './ModuleNavigator'
 import { Snackbars } from './Snackbars'
 import type { ComponentConfig, Link, ServerAction } from './types'
 import { UiUtils } from './UiUtils'
@@ -32,6 +33,7 @@ function failure(status: number, data: unknown): AxiosError {
 const reply = (data: unknown = {}) => ({ data }) as AxiosResponse
 
 beforeEach(async () => {
+  setLinkSheetOpener(openLinkSheet)
   router = createRouter({
     history: createMemoryHistory(),
     routes: ['dashboard', 'view/:id', 'login'].map((path) => ({ path: `/${path}`, name: path.split('/')[0], component: Screen })),

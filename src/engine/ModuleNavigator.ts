@@ -7,7 +7,6 @@ import { ApiClient, errorBody, errorStatus, type ApiError } from '@/backend/ApiC
 import { AuthExceptions, type AuthenticationErrorBody } from '@/backend/AuthExceptions'
 import { platform } from '@/platform'
 import { isUnderBase, parseAbsoluteUrl } from '@/security/urlPolicy'
-import { openSheetModal } from '@/ui-kit'
 import { useModuleStore } from './moduleStore'
 import { ModuleEvents } from './ModuleEvents'
 import { markRowRead } from './rows'
@@ -69,16 +68,20 @@ async function openExternalApp(link: Link): Promise<void> {
   else await openStorePage(link)
 }
 
+type LinkSheetOpener = (link: Link) => Promise<void>
+let linkSheetOpener: LinkSheetOpener | null = null
+
+/**
+ * The app's views install the bottom sheet of "modal" links when they load: this engine already
+ * runs during the launch, before the page toolkit has arrived.
+ */
+export function setLinkSheetOpener(open: LinkSheetOpener): void {
+  linkSheetOpener = open
+}
+
 async function openBottomSheet(link: Link): Promise<void> {
-  // Loaded on use: the renderers it draws with link back to this engine.
-  const { default: ModuleComponents } = await import('./ModuleComponents.vue')
-  await openSheetModal({
-    component: ModuleComponents,
-    componentProps: { modules: link.component ? [link.component] : [] },
-    presentation: 'bottom-sheet',
-    initialBreakpoint: 1,
-    breakpoints: [0, 1],
-  })
+  if (!linkSheetOpener) throw new Error('The screens have not loaded yet')
+  await linkSheetOpener(link)
 }
 
 /** Shows the login screen on top; after a sign-in the link runs again, an abandoned one fails with no error. */

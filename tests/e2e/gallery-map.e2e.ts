@@ -127,6 +127,8 @@ test.describe('site map', () => {
 
     await screen.locator('.custom-map__point[title="Hall"]').click()
     await expect(screen.locator('.leaflet-popup-content')).toHaveText('Hall')
+    // The popup fades in; its text is checked for contrast once it is fully shown.
+    await expect(screen.locator('.leaflet-popup')).toHaveCSS('opacity', '1')
     expect(await seriousViolations(page, '[data-screen="module"]:not(.ion-page-hidden)')).toEqual([])
   })
 })

@@ -1,0 +1,49 @@
+import type { AxiosAdapter } from 'axios'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ApiClient } from '@/backend/ApiClient'
+import { AppStorage, resetAppStorageForTests } from '@/backend/AppStorage'
+import { useAppStore } from './appStore'
+import { startPageLaunch } from './launchSequence'
+
+const REPLIES: Record<string, unknown> = {
+  '/devices/register': { token: 'device-token' },
+  '/versions': { notifications_enabled: false, tour_enabled: false },
+  '/dashboards': { data: {}, items: [] },
+}
+
+let requests: string[] = []
+const backEnd: AxiosAdapter = async (config) => {
+  const route = new URL(config.url ?? '', 'http://api.invalid').pathname.replace(/^.*\/apps\/[^/]+/, '')
+  requests.push(`${config.method?.toUpperCase()} ${route}`)
+  return { status: 200, statusText: 'OK', data: JSON.stringify(REPLIES[route] ?? {}), headers: {}, config, request: {} }
+}
+const originalAdapter = ApiClient.http.defaults.adapter
+
+beforeEach(async () => {
+  resetAppStorageForTests()
+  await AppStorage.useLegacyStorage(false)
+  requests = []
+  ApiClient.http.defaults.adapter = backEnd
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  ApiClient.http.defaults.adapter = originalAdapter
+  ApiClient.setBaseUrl('')
+})
+
+describe('the page launch', () => {
+  it('sends its requests, in order, before the launch screen exists, and enters the home screen through the screen once it attaches', async () => {
+    const launch = startPageLaunch('?app_id=6f1c2b9e-4a57-4c3e-9d2a-0b8e5f7a1c42')
+    expect(useAppStore().initialUrlSearch).toBe('?app_id=6f1c2b9e-4a57-4c3e-9d2a-0b8e5f7a1c42')
+    await vi.waitFor(() => expect(requests).toContain('GET /dashboards'))
+    expect(requests.slice(0, 3)).toEqual(['POST /devices/register', 'GET /versions', 'POST /devices/migrate'])
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(launch.launchError.value).toBeNull()
+
+    const enter = vi.fn()
+    launch.attachScreen(enter)
+    await vi.waitFor(() => expect(enter).toHaveBeenCalledWith(true))
+    expect(enter).toHaveBeenCalledOnce()
+  })
+})
