@@ -45,10 +45,9 @@ export function launchGuard(isLaunched: () => boolean) {
 export function createAppRouter(isLaunched: () => boolean) {
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
   router.beforeEach(launchGuard(isLaunched))
-  // A module screen's content is asked for as soon as the way to it is taken, while the screen is
-  // built; a navigation cancelled by a newer one asks for nothing.
-  router.afterEach((to, _from, failure) => {
-    if (!failure && to.name === 'view') useModuleStore().startLoading(String(to.params.id))
+  // A module screen's content is asked for as the way to it opens, beside its code and its set-up.
+  router.beforeEach((to) => {
+    if (to.name === 'view') useModuleStore().startLoading(String(to.params.id))
   })
   if (typeof document !== 'undefined') installScreenFocus(router)
   setAppRouter(router)

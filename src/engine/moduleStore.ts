@@ -135,8 +135,6 @@ export const useModuleStore = defineStore('module', () => {
   function startLoading(id: string): void {
     const record = modules.value[id]
     if (!record || record.data || record.link?.type !== LinkType.apiComponent || !record.link.url) return
-    // Already on its way (a second tap, a reload started by whoever opened it): one request is enough.
-    if (fetchingId.value === id) return
     const done = loadModule(id)
     done.catch(() => undefined)
     started = { id, done }

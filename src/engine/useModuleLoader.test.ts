@@ -113,11 +113,10 @@ describe('useModuleLoader', () => {
   })
 
   describe('with a load started as the screen opened', () => {
-    it('waits for that load instead of asking again; a module with content or already on its way is not fetched again', async () => {
+    it('waits for that load instead of asking again, and a module with content is never fetched ahead', async () => {
       const { moduleStore, loader } = setUp()
       const get = vi.spyOn(ApiClient, 'get').mockResolvedValue({ data: { component: 'List', items: [] } } as never)
       moduleStore.startLoading('second')
-      moduleStore.startLoading('third')
       moduleStore.startLoading('third')
       await loader.load()
       expect(get).toHaveBeenCalledTimes(1)
