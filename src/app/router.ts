@@ -1,7 +1,6 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
 import { withChunkStyles } from '@/engine/chunkStyles'
-import { useModuleStore } from '@/engine/moduleStore'
 import { setAppRouter } from './appRouter'
 import Launch from './Launch.vue'
 import { MAINTENANCE_PATH } from './routePaths'
@@ -45,10 +44,6 @@ export function launchGuard(isLaunched: () => boolean) {
 export function createAppRouter(isLaunched: () => boolean) {
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
   router.beforeEach(launchGuard(isLaunched))
-  // A module screen's content is asked for as the way to it opens, beside its code and its set-up.
-  router.beforeEach((to) => {
-    if (to.name === 'view') useModuleStore().startLoading(String(to.params.id))
-  })
   if (typeof document !== 'undefined') installScreenFocus(router)
   setAppRouter(router)
   return router

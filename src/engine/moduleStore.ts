@@ -125,29 +125,6 @@ export const useModuleStore = defineStore('module', () => {
     }
   }
 
-  /** A load started as its screen opened, for that screen's first load to take over. */
-  let started: { id: string; done: Promise<void> } | null = null
-
-  /**
-   * Starts fetching a server module that has no content yet, as its screen is being opened: the
-   * request overlaps the building of the screen. Its failure is the screen's to show.
-   */
-  function startLoading(id: string): void {
-    const record = modules.value[id]
-    if (!record || record.data || record.link?.type !== LinkType.apiComponent || !record.link.url) return
-    const done = loadModule(id)
-    done.catch(() => undefined)
-    started = { id, done }
-  }
-
-  /** The load `startLoading` began for this module, once: its screen waits for it rather than asking again. */
-  function takeStartedLoad(id: string): Promise<void> | null {
-    if (started?.id !== id) return null
-    const { done } = started
-    started = null
-    return done
-  }
-
   function reloadInBackground(id: string): void {
     loadModule(id).catch((error) => {
       if (!isCancellation(error)) console.error('Error reloading module', error)
@@ -274,8 +251,6 @@ export const useModuleStore = defineStore('module', () => {
     currentModulesReadItemIds,
     loadContent,
     loadModule,
-    startLoading,
-    takeStartedLoad,
     replaceComponent,
     refreshParent,
     addModule,

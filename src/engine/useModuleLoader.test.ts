@@ -1,7 +1,6 @@
 import { AxiosError, AxiosHeaders, CanceledError, type InternalAxiosRequestConfig } from 'axios'
 import { describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
-import { ApiClient } from '@/backend/ApiClient'
 import { AuthExceptions, CREDENTIAL_MISSING_TYPE } from '@/backend/AuthExceptions'
 import { useAuthStore, type LoginSuccessHandler } from '@/backend/authStore'
 import { ModuleNavigator } from './ModuleNavigator'
@@ -110,40 +109,5 @@ describe('useModuleLoader', () => {
     const loadModule = vi.spyOn(moduleStore, 'loadModule').mockResolvedValue()
     await useModuleLoader('second', router).load(true)
     expect(loadModule).toHaveBeenCalledWith(undefined, true)
-  })
-
-  describe('with a load started as the screen opened', () => {
-    it('waits for that load instead of asking again, and a module with content is never fetched ahead', async () => {
-      const { moduleStore, loader } = setUp()
-      const get = vi.spyOn(ApiClient, 'get').mockResolvedValue({ data: { component: 'List', items: [] } } as never)
-      moduleStore.startLoading('second')
-      moduleStore.startLoading('third')
-      await loader.load()
-      expect(get).toHaveBeenCalledTimes(1)
-      expect(get.mock.calls[0][0]).toBe('/modules/third')
-      expect(loader.componentName.value).toBe('List')
-    })
-
-    it('shows the failure of that load without a second request', async () => {
-      const { moduleStore, loader } = setUp()
-      const get = vi.spyOn(ApiClient, 'get').mockRejectedValue(failure(500, { message: 'Down' }))
-      moduleStore.startLoading('third')
-      await loader.load()
-      expect(get).toHaveBeenCalledTimes(1)
-      expect(loader.error.value).toBeInstanceOf(AxiosError)
-    })
-
-    it('asks again when that load was cancelled by another', async () => {
-      const { moduleStore, loader } = setUp()
-      const get = vi
-        .spyOn(ApiClient, 'get')
-        .mockRejectedValueOnce(new CanceledError())
-        .mockResolvedValue({ data: { component: 'Html' } } as never)
-      moduleStore.startLoading('third')
-      await loader.load()
-      expect(get).toHaveBeenCalledTimes(2)
-      expect(loader.componentName.value).toBe('Html')
-      expect(loader.error.value).toBeNull()
-    })
   })
 })

@@ -78,11 +78,7 @@ export function useModuleLoader(id: string, router: Router, entered: Promise<voi
     try {
       // The store's own current module keeps its content on screen during a reload; any other is named.
       const onTop = moduleStore.currentModule?.id === id
-      const loadOwn = () => moduleStore.loadModule(onTop ? undefined : id, force)
-      // A load begun as the screen opened is waited for; one cancelled meanwhile is asked for again.
-      const started = force ? null : moduleStore.takeStartedLoad(id)
-      if (started) await started.catch((failure: unknown) => (isCancellation(failure) ? loadOwn() : Promise.reject(failure)))
-      else await loadOwn()
+      await moduleStore.loadModule(onTop ? undefined : id, force)
       if (!force && !componentName.value) takeComponentName()
       if (!moduleStore.modules[id]?.data) missing.value = true
     } catch (failure) {
