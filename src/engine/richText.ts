@@ -68,9 +68,20 @@ export function isPlainText(html: string): boolean {
   return !/[<&]/.test(html)
 }
 
+/**
+ * Text whose only markup is formatting tags without attributes and the common character
+ * references: drawn as it stands it can hold nothing to run or follow, so the sanitiser, which
+ * would hand it back unchanged, is skipped.
+ */
+const FORMATTING_ONLY = /^(?:[^<&]|&(?:amp|lt|gt|quot|#39|nbsp);|<\/?(?:b|i|u|em|strong|small|sub|sup|p|br)\s*\/?>)*$/i
+
+export function isFormattingOnly(html: string): boolean {
+  return FORMATTING_ONLY.test(html)
+}
+
 /** `sanitizeRichText` for the page's own origin, kept by its text. */
 export function cachedRichText(html: string): string {
-  if (isPlainText(html)) return html
+  if (isFormattingOnly(html)) return html
   let safe = sanitised.get(html)
   if (safe !== undefined) return safe
   safe = sanitizeRichText(html)

@@ -195,6 +195,18 @@ test.describe('offline', () => {
     await expect(screen.getByText('Welcome to Riverbend State School')).toBeVisible()
   })
 
+  test("when the app's views cannot be downloaded the launch screen says so, and \"Try again\" starts afresh", async ({ page, openApp }) => {
+    let refused = true
+    await page.route(/\/assets\/shell-[^/]+\.js$/, (route) => (refused ? route.abort() : route.continue()))
+    await openApp()
+    await expect(page.locator('[data-screen="launch"]').getByRole('alert')).toContainText('Oops, something went wrong.')
+    await expect(tryAgain(page)).toBeFocused()
+
+    refused = false
+    await tryAgain(page).click()
+    await expect(dashboard(page)).toBeVisible()
+  })
+
   test('a screen whose code cannot be downloaded offers "Try again", which downloads it', async ({ page, context, openApp, control }) => {
     await moreRow(control, 'Open the notice', { type: 'component', component: { component: 'Alert', data: { title: 'Swimming carnival moved to Friday' } } })
     await openApp()
