@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { DISABLE_AUTOMATIC_RIGHT_ICON } from '@/engine/moduleAreas'
 import { useModuleStore } from '@/engine/moduleStore'
 import { ModuleNavigator } from '@/engine/ModuleNavigator'
@@ -138,6 +138,21 @@ describe('ListItem', () => {
     expect(row(config, { type: 'simple' }).find('[data-row-kind="simple"]').text()).toBe('Sports day')
     expect(row(config, { type: 'gallery' }).find('.ui-gallery img').attributes('src')).toBe('/g.jpg')
     expect(row(config, { type: 'tile' }).html()).toBe('<!--v-if-->')
+  })
+})
+
+describe('ListItem in a long list', () => {
+  it('draws again only the row a read mark belongs to', async () => {
+    readElsewhere()
+    const configs = [1, 2, 3].map((id) => ({ component: 'ListItem', data: { title: `Row ${id}`, read: false }, meta: { id } }))
+    const Rows = defineComponent({ setup: () => () => configs.map((config) => h(ListItem, { key: config.meta.id, config })) })
+    let redrawn = 0
+    const wrapper = mount(Rows, { global: { mixins: [{ updated() { if (this.$options.name === 'UIList') redrawn++ } }] } })
+
+    useModuleStore().addReadItemId(2, '/modules/news')
+    await nextTick()
+    expect(wrapper.findAll('.read-marker').map((marker) => marker.attributes('data-read'))).toEqual(['false', 'true', 'false'])
+    expect(redrawn).toBe(1)
   })
 })
 

@@ -1,4 +1,4 @@
-import { createTextVNode, h, inject, toValue, type MaybeRef, type VNode } from 'vue'
+import { computed, createTextVNode, h, inject, toValue, type MaybeRef, type VNode } from 'vue'
 import { DISABLE_AUTOMATIC_RIGHT_ICON } from '@/engine/moduleAreas'
 import { useModuleStore } from '@/engine/moduleStore'
 import { ModuleNavigator } from '@/engine/ModuleNavigator'
@@ -10,8 +10,10 @@ import './rowHtml.css'
 export type RowTextField = 'title' | 'subheading' | 'body' | 'subtitle' | 'right_text'
 
 /**
- * What every row type reads off its record. Plain functions rather than computed values: a long
- * list mounts thousands of rows and re-renders few, so the render's own tracking is enough.
+ * What every row type reads off its record. Mostly plain functions rather than computed values: a
+ * long list mounts thousands of rows and re-renders few, so the render's own tracking is enough.
+ * The two that read the module's shared read marks are computed, so that one row marked read
+ * draws that row again, not every row of the list.
  */
 export function useRowState(config: () => ListItemConfig) {
   const moduleStore = useModuleStore()
@@ -20,11 +22,13 @@ export function useRowState(config: () => ListItemConfig) {
   let busy = false
 
   const data = (): ListItemData => config().data ?? {}
+  const read = computed(() => isRowRead(config(), moduleStore.currentModulesReadItemIds))
+  const unreadCount = computed(() => unreadCountFor(config(), moduleStore.currentModulesReadItemIds))
   return {
     data,
-    read: () => isRowRead(config(), moduleStore.currentModulesReadItemIds),
+    read: () => read.value,
     rightIcon: () => rightIconFor(config(), toValue(automaticIconDisabled)),
-    unreadCount: () => unreadCountFor(config(), moduleStore.currentModulesReadItemIds),
+    unreadCount: () => unreadCount.value,
     accentLine: () => toValue(accentLine),
     hasLink: () => Boolean(config().link),
     /** A text field's HTML, or null when it is empty. */
