@@ -217,3 +217,8 @@ export function errorBody<T = Record<string, unknown>>(error: unknown): T | unde
 export function isCancellation(error: unknown): boolean {
   return axios.isCancel(error)
 }
+
+/** No reply came at all (no network, or it timed out), as opposed to an answer that says no. */
+export function isOffline(error: unknown): boolean {
+  return isAxiosError(error) && !error.response && !axios.isCancel(error)
+}
