@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { Analytics } from '@/backend/Analytics'
 import { ApiClient, errorBody } from '@/backend/ApiClient'
 import { AppStorage } from '@/backend/AppStorage'
@@ -17,6 +17,7 @@ import type { UpdateState } from './appUpdates'
 import { CrashReports } from './crashReports'
 import { useDashboardStore } from './dashboardStore'
 import { useDeviceStore } from './deviceStore'
+import { readKeptHome, type KeptHome } from './keptHome'
 import { LaunchSeams } from './launchSeams'
 import { applyPrimaryColor, configureApiUrl, moduleIdOfPath, parseAppUrl, readStartupParameters } from './launchSteps'
 import { MockData } from './MockData'
@@ -87,6 +88,8 @@ export function useLaunchSequence(enterDashboard: EnterDashboard, { screenReady 
   const retryAllowed = ref(true)
   const loading = ref(true)
   const statusText = ref<string | null>(null)
+  /** The home screen kept from the last launch, shown while this one runs. */
+  const keptHome = shallowRef<KeptHome | null>(null)
   // Kept by the app-state listener after the launch screen has gone.
   const updates: UpdateState = { statusText, pendingBundle: null, lastStoreUpdateCheck: null }
   let biometricResume: Promise<ListenerHandle | null> = Promise.resolve(null)
@@ -211,10 +214,23 @@ export function useLaunchSequence(enterDashboard: EnterDashboard, { screenReady 
     void biometricResume.then((handle) => handle?.remove())
   }
 
+  /** Read beside the launch's first requests, never in their way; a launch already over wins. */
+  function showKeptHome(): void {
+    void readKeptHome().then((kept) => {
+      if (!kept || launchError.value || !loading.value || dashboardStore.loaded) return
+      if (!versionStore.loaded) {
+        versionStore.version = kept.config
+        if (kept.config.primary_color) applyPrimaryColor(kept.config.primary_color)
+      }
+      keptHome.value = kept
+    })
+  }
+
   async function run(): Promise<void> {
     try {
       const parameters = readStartupParameters(appStore.initialUrlSearch ?? '')
       await appStore.init(parameters.appId, parameters.mockData, parameters.draftVersion)
+      showKeptHome()
       configureApiUrl(parameters.region, appStore.nativeIdentity?.apiUrl)
       await Promise.all([authStore.init(), deviceStore.init()])
       console.log('auth + device stores initialised')
@@ -242,6 +258,7 @@ export function useLaunchSequence(enterDashboard: EnterDashboard, { screenReady 
     retryAllowed,
     loading,
     statusText,
+    keptHome,
     updates,
     prepareBiometrics,
     releaseBiometrics,

@@ -1,7 +1,9 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { ApiClient } from '@/backend/ApiClient'
+import { ApiClient, isOffline } from '@/backend/ApiClient'
+import { KeptScreens } from '@/backend/KeptScreens'
 import { recordReply } from '@/backend/replyChecks'
+import { readKeptHome } from './keptHome'
 import { MockData } from './MockData'
 import type { ConfigurationRecord } from './types'
 import { useAppStore } from './appStore'
@@ -16,7 +18,15 @@ export const useVersionStore = defineStore('version', () => {
     if (MockData.mocking) {
       version.value = MockData.version
     } else {
-      version.value = recordReply<ConfigurationRecord>(await ApiClient.get(`/${appStore.appId}/versions`), 'the configuration')
+      try {
+        version.value = recordReply<ConfigurationRecord>(await ApiClient.get(`/${appStore.appId}/versions`), 'the configuration')
+        void KeptScreens.save('config', version.value)
+      } catch (error) {
+        // Only a missing network falls back on the kept record; an answer that says no is the answer.
+        const kept = isOffline(error) ? await readKeptHome() : null
+        if (!kept) throw error
+        version.value = kept.config
+      }
     }
     loaded.value = true
   }

@@ -2,7 +2,8 @@ import { CanceledError, type AxiosResponse } from 'axios'
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { MockData } from '@/app/MockData'
-import { ApiClient, isCancellation } from '@/backend/ApiClient'
+import { ApiClient, errorStatus, isCancellation, isOffline } from '@/backend/ApiClient'
+import { KeptScreens } from '@/backend/KeptScreens'
 import { recordReply } from '@/backend/replyChecks'
 import { ModuleEvents } from './ModuleEvents'
 import { LinkType, type ComponentConfig, type ItemId, type ModuleRecord } from './types'
@@ -36,6 +37,29 @@ function componentCount(config: ComponentConfig | undefined): number {
   return count
 }
 
+/** A module's name in the kept store: its address and query, the query's keys in order. */
+export function keptScreenName(moduleUrl: string, params: Record<string, unknown> | undefined): string {
+  const query = Object.keys(params ?? {})
+    .sort()
+    .map((key) => [key, params?.[key]])
+  return `screen:${moduleUrl}${query.length ? ` ${JSON.stringify(query)}` : ''}`
+}
+
+/**
+ * Refreshes that may leave the kept content standing: no reply at all, or the server failing. Any
+ * other answer (sign in first, not found, actions to run) is the module's answer now.
+ */
+function keepsKeptContent(error: unknown): boolean {
+  return isOffline(error) || (errorStatus(error) ?? 0) >= 500
+}
+
+/** A module showing what the phone kept: since when, and why it has not been replaced yet. */
+export interface KeptShown {
+  savedAt: number
+  /** Null while the refresh is still out. */
+  failure: 'offline' | 'server' | null
+}
+
 function hasItemId(itemId: ItemId | null | undefined): itemId is ItemId {
   return itemId !== undefined && itemId !== null && itemId !== ''
 }
@@ -48,6 +72,8 @@ export const useModuleStore = defineStore('module', () => {
   /** The module whose `loadModule` request is in flight, so that other screens keep showing what they show. */
   const fetchingId = ref<string | null>(null)
   const readItemIdsByModuleUrl = ref<Record<string, ItemId[]>>({})
+  /** Modules whose content on screen is the kept one, by module id. */
+  const keptShown = ref<Record<string, KeptShown>>({})
 
   /** The one cancellation handle shared by every module and in-module content fetch. */
   let currentRequest: AbortController | null = null
@@ -109,6 +135,16 @@ export const useModuleStore = defineStore('module', () => {
     delete readItemIdsByModuleUrl.value[moduleUrl]
     fetching.value = true
     fetchingId.value = record.id
+    const keptName = keptScreenName(moduleUrl, record.params)
+    // A forced reload waits for the network; a first load shows what was kept while it asks.
+    const kept = !force && !record.data ? KeptScreens.read<ComponentConfig>(keptName) : null
+    let settled = false
+    void kept?.then((found) => {
+      if (!found || settled || handle.signal.aborted || record.data) return
+      record.data = found.data
+      keptShown.value[record.id] = { savedAt: found.savedAt, failure: null }
+      settleLoading()
+    })
     try {
       const reply = await ApiClient.get<unknown>(moduleUrl, {
         params: record.params,
@@ -116,9 +152,25 @@ export const useModuleStore = defineStore('module', () => {
         headers: force ? { 'X-NO-CACHE': 'true' } : undefined,
       })
       requireCurrent(handle)
+      settled = true
       record.data = recordReply<ComponentConfig>(reply, 'the module')
+      delete keptShown.value[record.id]
+      void KeptScreens.save(keptName, record.data)
       settleLoading()
     } catch (error) {
+      settled = true
+      const found = kept && !isCancellation(error) && keepsKeptContent(error) ? await kept : null
+      if (found && !handle.signal.aborted) {
+        if (!keptShown.value[record.id]) record.data = found.data
+        keptShown.value[record.id] = { savedAt: found.savedAt, failure: isOffline(error) ? 'offline' : 'server' }
+        settleLoading()
+        return
+      }
+      // Told to sign in, or that the module is gone: what was kept must not stand in for that answer.
+      if (keptShown.value[record.id] && !isCancellation(error) && !keepsKeptContent(error)) {
+        delete record.data
+        delete keptShown.value[record.id]
+      }
       // A newer request took over and owns the loading state now.
       if (!isCancellation(error)) settleLoading()
       throw error
@@ -206,6 +258,7 @@ export const useModuleStore = defineStore('module', () => {
     settleLoading()
     stack.value = []
     modules.value = {}
+    keptShown.value = {}
     cached.clear()
   }
 
@@ -245,6 +298,7 @@ export const useModuleStore = defineStore('module', () => {
     fetching,
     fetchingId,
     readItemIdsByModuleUrl,
+    keptShown,
     currentModule,
     url,
     mostRecentUrl,

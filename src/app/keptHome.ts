@@ -1,0 +1,40 @@
+import { KeptScreens } from '@/backend/KeptScreens'
+import type { ConfigurationRecord, DashboardRecord } from './types'
+
+/** The home screen as the last launch left it on the phone. */
+export interface KeptHome {
+  config: ConfigurationRecord
+  dashboard: DashboardRecord
+  savedAt: number
+}
+
+let reading: Promise<KeptHome | null> | null = null
+let handedScroll: number | null = null
+
+/**
+ * Read once per page, once the app id is known. The launch's requests never wait for it: it runs
+ * beside them, and only a launch that finds no network falls back on it.
+ */
+export function readKeptHome(): Promise<KeptHome | null> {
+  reading ??= Promise.all([KeptScreens.read<ConfigurationRecord>('config'), KeptScreens.read<DashboardRecord>('dashboard')]).then(
+    ([config, dashboard]) => (config && dashboard ? { config: config.data, dashboard: dashboard.data, savedAt: dashboard.savedAt } : null),
+  )
+  return reading
+}
+
+/** The kept home's scroll position, handed from the launch screen to the fresh home screen. */
+export function handOverScroll(top: number): void {
+  handedScroll = top
+}
+
+export function takeHandedScroll(): number | null {
+  const top = handedScroll
+  handedScroll = null
+  return top
+}
+
+/** Back to a fresh page's state; for tests. */
+export function resetKeptHome(): void {
+  reading = null
+  handedScroll = null
+}
