@@ -218,7 +218,9 @@ export function isCancellation(error: unknown): boolean {
   return axios.isCancel(error)
 }
 
+const NO_REPLY_CODES = new Set(['ERR_NETWORK', 'ECONNABORTED', 'ETIMEDOUT'])
+
 /** No reply came at all (no network, or it timed out), as opposed to an answer that says no. */
 export function isOffline(error: unknown): boolean {
-  return isAxiosError(error) && !error.response && !axios.isCancel(error)
+  return isAxiosError(error) && !error.response && NO_REPLY_CODES.has(error.code ?? '')
 }

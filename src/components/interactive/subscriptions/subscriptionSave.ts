@@ -1,5 +1,6 @@
 import { ApiClient, isCancellation } from '@/backend/ApiClient'
 import { ModuleNavigator } from '@/engine/ModuleNavigator'
+import { tellNeedsConnection } from '@/engine/needsConnection'
 import type { ServerAction } from '@/engine/types'
 import { chosenValues, type SubscriptionsConfig } from './subscriptionRules'
 
@@ -30,7 +31,10 @@ export function useSubscriptionSave(config: () => SubscriptionsConfig) {
       previousValues = values
       await ModuleNavigator.handleActions(data?.actions)
     } catch (error) {
-      if (!isCancellation(error)) console.log('Error saving subscriptions', error)
+      if (!isCancellation(error)) {
+        console.log('Error saving subscriptions', error)
+        tellNeedsConnection(error)
+      }
     } finally {
       if (running === handle) running = null
     }
