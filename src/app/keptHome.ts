@@ -8,8 +8,16 @@ export interface KeptHome {
   savedAt: number
 }
 
+/** A home button tapped on the kept home screen: its block, its place in the block, its text. */
+export interface PendingTap {
+  block: string
+  index: number
+  text: string
+}
+
 let reading: Promise<KeptHome | null> | null = null
 let handedScroll: number | null = null
+let pendingTap: PendingTap | null = null
 
 /**
  * Read once per page, once the app id is known. The launch's requests never wait for it: it runs
@@ -33,8 +41,20 @@ export function takeHandedScroll(): number | null {
   return top
 }
 
+/** The last tap on the kept home screen, carried out once the fresh home screen is there. */
+export function holdTap(tap: PendingTap): void {
+  pendingTap = tap
+}
+
+export function takePendingTap(): PendingTap | null {
+  const tap = pendingTap
+  pendingTap = null
+  return tap
+}
+
 /** Back to a fresh page's state; for tests. */
 export function resetKeptHome(): void {
   reading = null
   handedScroll = null
+  pendingTap = null
 }

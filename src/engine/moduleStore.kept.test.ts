@@ -32,7 +32,7 @@ function failure(status?: number): AxiosError {
 }
 
 async function openKept(params?: Record<string, unknown>) {
-  await KeptScreens.save(keptScreenName('/modules/welcome', params), KEPT)
+  await KeptScreens.save(keptScreenName('/modules/welcome', params), { data: KEPT })
   const store = useModuleStore()
   store.addModule({ id: 'm1', link: { type: 'api-component', url: '/modules/welcome' }, params })
   const loading = store.loadModule().then(
@@ -53,7 +53,7 @@ describe('a module opened before', () => {
     expect(await loading).toBeNull()
     expect(store.modules.m1.data).toEqual(FRESH)
     expect(store.keptShown.m1).toBeUndefined()
-    expect((await KeptScreens.read(keptScreenName('/modules/welcome', undefined)))?.data).toEqual(FRESH)
+    expect((await KeptScreens.read(keptScreenName('/modules/welcome', undefined)))?.data).toEqual({ data: FRESH })
   })
 
   it.each([
@@ -107,4 +107,22 @@ it('a module never opened fails offline as it always did', async () => {
   sent[0].fail(error)
   expect(await loading).toBe(error)
   expect(store.modules.m1.data).toBeUndefined()
+})
+
+it('keeps the list pages loaded into a module and gives them back once with its kept answer, never with a fresh one', async () => {
+  const { store, loading } = await openKept()
+  sent[0].answer(FRESH)
+  await loading
+  store.keepPage('m1', '/list?page=2', [{ component: 'Row', id: 'r2' }], '/list?page=3')
+  store.keepPage('m1', '/list?page=2', [{ component: 'Row', id: 'r3' }], null)
+  expect(store.keptPages('m1', '/list?page=2')).toBeUndefined()
+  await settle()
+
+  store.addModule({ id: 'm2', link: { type: 'api-component', url: '/modules/welcome' } })
+  void store.loadModule('m2').catch(() => undefined)
+  await settle()
+  expect(store.modules.m2.data).toEqual(FRESH)
+  expect(store.keptPages('m2', '/list?page=2')).toEqual({ items: [{ component: 'Row', id: 'r2' }, { component: 'Row', id: 'r3' }], next: null })
+  // Taken once: a list drawn again from the same answer does not add them twice.
+  expect(store.keptPages('m2', '/list?page=2')).toBeUndefined()
 })

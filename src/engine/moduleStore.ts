@@ -3,7 +3,7 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { MockData } from '@/app/MockData'
 import { ApiClient, errorStatus, isCancellation, isOffline } from '@/backend/ApiClient'
-import { KeptScreens } from '@/backend/KeptScreens'
+import { KeptScreens, type Kept } from '@/backend/KeptScreens'
 import { recordReply } from '@/backend/replyChecks'
 import { ModuleEvents } from './ModuleEvents'
 import { LinkType, type ComponentConfig, type ItemId, type ModuleRecord } from './types'
@@ -53,6 +53,15 @@ function keepsKeptContent(error: unknown): boolean {
   return isOffline(error) || (errorStatus(error) ?? 0) >= 500
 }
 
+/** List pages loaded past a module's first answer, by the address of the first of them. */
+export type KeptPages = Record<string, { items: ComponentConfig[]; next: string | null }>
+
+/** What the phone keeps of one module: its answer and the list pages loaded after it. */
+interface KeptModule {
+  data: ComponentConfig
+  pages?: KeptPages
+}
+
 /** A module showing what the phone kept: since when, and why it has not been replaced yet. */
 export interface KeptShown {
   savedAt: number
@@ -79,6 +88,15 @@ export const useModuleStore = defineStore('module', () => {
   let currentRequest: AbortController | null = null
   /** Server modules off the stack that still hold content, oldest first, with their size. */
   const cached = new Map<string, number>()
+  /** Pages loaded past each module's current answer, kept with it. */
+  const pagesById = new Map<string, KeptPages>()
+  /** Pages that came back with a kept answer, until its list takes them. */
+  const restoredById = new Map<string, KeptPages>()
+
+  /** A module is kept under the address it was opened from, so the next open finds it. */
+  function keptNameOf(record: ModuleRecord, moduleUrl: string): string {
+    return keptScreenName(record.link?.url || moduleUrl, record.params)
+  }
 
   const currentModule = computed<ModuleRecord | undefined>(() => {
     const id = stack.value[stack.value.length - 1]
@@ -135,15 +153,21 @@ export const useModuleStore = defineStore('module', () => {
     delete readItemIdsByModuleUrl.value[moduleUrl]
     fetching.value = true
     fetchingId.value = record.id
-    const keptName = keptScreenName(moduleUrl, record.params)
+    const keptName = keptNameOf(record, moduleUrl)
     // A forced reload waits for the network; a first load shows what was kept while it asks.
-    const kept = !force && !record.data ? KeptScreens.read<ComponentConfig>(keptName) : null
+    const kept = !force && !record.data ? KeptScreens.read<KeptModule>(keptName) : null
     let settled = false
-    void kept?.then((found) => {
-      if (!found || settled || handle.signal.aborted || record.data) return
-      record.data = found.data
-      keptShown.value[record.id] = { savedAt: found.savedAt, failure: null }
+    const showKept = (found: Kept<KeptModule>, failure: KeptShown['failure']) => {
+      if (!keptShown.value[record.id]) {
+        record.data = found.data.data
+        pagesById.set(record.id, { ...found.data.pages })
+        restoredById.set(record.id, { ...found.data.pages })
+      }
+      keptShown.value[record.id] = { savedAt: found.savedAt, failure }
       settleLoading()
+    }
+    void kept?.then((found) => {
+      if (found && !settled && !handle.signal.aborted && !record.data) showKept(found, null)
     })
     try {
       const reply = await ApiClient.get<unknown>(moduleUrl, {
@@ -155,26 +179,47 @@ export const useModuleStore = defineStore('module', () => {
       settled = true
       record.data = recordReply<ComponentConfig>(reply, 'the module')
       delete keptShown.value[record.id]
-      void KeptScreens.save(keptName, record.data)
+      pagesById.delete(record.id)
+      restoredById.delete(record.id)
+      void KeptScreens.save(keptName, { data: record.data } satisfies KeptModule)
       settleLoading()
     } catch (error) {
       settled = true
       const found = kept && !isCancellation(error) && keepsKeptContent(error) ? await kept : null
       if (found && !handle.signal.aborted) {
-        if (!keptShown.value[record.id]) record.data = found.data
-        keptShown.value[record.id] = { savedAt: found.savedAt, failure: isOffline(error) ? 'offline' : 'server' }
-        settleLoading()
+        showKept(found, isOffline(error) ? 'offline' : 'server')
         return
       }
       // Told to sign in, or that the module is gone: what was kept must not stand in for that answer.
       if (keptShown.value[record.id] && !isCancellation(error) && !keepsKeptContent(error)) {
         delete record.data
         delete keptShown.value[record.id]
+        pagesById.delete(record.id)
+        restoredById.delete(record.id)
       }
       // A newer request took over and owns the loading state now.
       if (!isCancellation(error)) settleLoading()
       throw error
     }
+  }
+
+  /** Once: the pages after `firstUrl` that the module's kept answer came with, if it came from the phone. */
+  function keptPages(moduleId: string, firstUrl: string): KeptPages[string] | undefined {
+    const restored = restoredById.get(moduleId)
+    const pages = restored?.[firstUrl]
+    if (restored) delete restored[firstUrl]
+    return pages
+  }
+
+  /** A list page loaded into a module: kept with the module, so the list comes back this long. */
+  function keepPage(moduleId: string, firstUrl: string, items: ComponentConfig[], next: string | null): void {
+    const record = modules.value[moduleId]
+    const moduleUrl = record?.link?.url
+    if (!record?.data || !moduleUrl || !KeptScreens.active) return
+    const pages = pagesById.get(moduleId) ?? {}
+    pages[firstUrl] = { items: [...(pages[firstUrl]?.items ?? []), ...items], next }
+    pagesById.set(moduleId, pages)
+    void KeptScreens.save(keptNameOf(record, moduleUrl), { data: record.data, pages } satisfies KeptModule)
   }
 
   function reloadInBackground(id: string): void {
@@ -259,6 +304,8 @@ export const useModuleStore = defineStore('module', () => {
     stack.value = []
     modules.value = {}
     keptShown.value = {}
+    pagesById.clear()
+    restoredById.clear()
     cached.clear()
   }
 
@@ -299,6 +346,8 @@ export const useModuleStore = defineStore('module', () => {
     fetchingId,
     readItemIdsByModuleUrl,
     keptShown,
+    keptPages,
+    keepPage,
     currentModule,
     url,
     mostRecentUrl,

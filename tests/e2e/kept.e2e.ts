@@ -100,6 +100,21 @@ test.describe('relaunch', () => {
     await expect.poll(() => fresh.evaluate((element) => element.scrollTop)).toBe(scrolled)
   })
 
+  test('a home button or tab tapped on the kept home screen is carried out once the launch has finished', async ({ page, appId, openApp, control }) => {
+    await launchAndKeep(page, openApp, appId)
+    await control.override({ method: 'GET', path: '/dashboards', delayMs: 2000, times: 1 })
+    await openApp()
+    await keptDashboard(page).getByRole('button', { name: 'Welcome' }).click()
+    await expect(moduleOnTop(page).getByText(WELCOME_TEXT)).toBeVisible()
+    expect(await control.requests({ path: '/modules/welcome' })).toHaveLength(1)
+    await page.goBack()
+
+    await control.override({ method: 'GET', path: '/dashboards', delayMs: 2000, times: 1 })
+    await openApp()
+    await keptDashboard(page).getByRole('tab', { name: 'More' }).click()
+    await expect(page.locator('[data-screen="more"]')).toBeVisible()
+  })
+
   test('a maintenance reply wins over the kept home screen', async ({ page, appId, openApp, control }) => {
     await launchAndKeep(page, openApp, appId)
     await control.override({ method: 'GET', path: '/versions', delayMs: 1500, ...maintenance('Back after the holidays') })
@@ -207,4 +222,37 @@ test('a form sent without a network says it needs a connection and keeps what wa
   await expect(page.locator('.snackbar').last()).toContainText('Thanks, we have told the class teacher.')
   const [post] = await control.requests({ method: 'POST', path: '/forms/consent/decline' })
   expect(JSON.stringify(post.body)).toContain('Away that week')
+})
+
+test('a long list opened before comes back offline with the pages that had been loaded into it', async ({ page, context, openApp, control }) => {
+  await control.override({
+    method: 'GET',
+    path: '/more',
+    body: { component: 'List', items: [{ component: 'SimpleListItem', data: { title: 'Open the archive' }, link: { type: 'api-component', url: '{{api}}/lists/archive' } }] },
+  })
+  await openApp()
+  await page.getByRole('tab', { name: 'More' }).click()
+  await page.getByText('Open the archive').click()
+  let screen = moduleOnTop(page)
+  const toEnd = () => screen.locator('.virtual-module-components').evaluate((element) => element.scrollTo(0, element.scrollHeight))
+  await expect
+    .poll(async () => {
+      await toEnd()
+      return screen.getByText('Newsletter 60', { exact: true }).isVisible()
+    })
+    .toBe(true)
+  await page.goBack()
+  await expect(dashboard(page)).toBeVisible()
+  await page.waitForTimeout(300)
+
+  await context.setOffline(true)
+  await page.getByText('Open the archive').click()
+  screen = moduleOnTop(page)
+  await expect(keptNote(screen)).toBeVisible()
+  await expect
+    .poll(async () => {
+      await toEnd()
+      return screen.getByText('Newsletter 60', { exact: true }).isVisible()
+    })
+    .toBe(true)
 })
