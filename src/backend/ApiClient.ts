@@ -12,6 +12,7 @@ import { platform } from '@/platform'
 import { isApiUrl, isUnderBase, resolveRequestUrl } from '@/security/urlPolicy'
 import { STORED_TEXT_LIMITS } from './AppStorage'
 import { useAuthStore } from './authStore'
+import { KeptScreens } from './KeptScreens'
 import { REQUEST_ID_HEADER, withoutCredentials } from './requestFailures'
 
 export { REQUEST_ID_HEADER }
@@ -147,6 +148,8 @@ async function handleFailure(error: unknown): Promise<never> {
       await useAuthStore()
         .logout()
         .catch((failure) => console.warn('Could not remove the token', failure))
+      // What was fetched under the refused token (a signed-in user's screens too) goes with it.
+      await KeptScreens.clear()
       if (mayReloadForAuth()) Page.load(`/${startupQuery}`)
       else console.warn('Not reloading again for a 401 so soon after the last reload')
     } else if (status === 503 && data?.type === MAINTENANCE_TYPE) {
