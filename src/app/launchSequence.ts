@@ -214,10 +214,13 @@ export function useLaunchSequence(enterDashboard: EnterDashboard, { screenReady 
     void biometricResume.then((handle) => handle?.remove())
   }
 
-  /** Read beside the launch's first requests, never in their way; a launch already over wins. */
+  /**
+   * Read beside the launch's first requests, never in their way; a launch already over wins. A
+   * school with the biometric lock shows nothing before the lock has been passed.
+   */
   function showKeptHome(): void {
     void readKeptHome().then((kept) => {
-      if (!kept || launchError.value || !loading.value || dashboardStore.loaded) return
+      if (!kept || kept.config.biometrics_enabled || launchError.value || !loading.value || dashboardStore.loaded) return
       if (!versionStore.loaded) {
         versionStore.version = kept.config
         if (kept.config.primary_color) applyPrimaryColor(kept.config.primary_color)
