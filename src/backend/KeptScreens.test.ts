@@ -90,3 +90,23 @@ describe('KeptScreens', () => {
     expect(store().values.size).toBe(0)
   })
 })
+
+it('a sign-in of another user empties what was kept; the same user signing in again keeps it', async () => {
+  const { useAuthStore } = await import('./authStore')
+  KeptScreens.open('app-one', true)
+  await KeptScreens.save('screen:/private/absences', { rows: 1 })
+  useAuthStore().events.emit('login', { userSwitched: false })
+  expect(await KeptScreens.read('screen:/private/absences')).not.toBeNull()
+  useAuthStore().events.emit('login', { userSwitched: true })
+  expect(await KeptScreens.read('screen:/private/absences')).toBeNull()
+})
+
+it('a clear waits for the writes before it, and a write after it lands after it', async () => {
+  KeptScreens.open('app-one', true)
+  const before = KeptScreens.save('screen:/m/1', { n: 1 })
+  const cleared = KeptScreens.clear()
+  const after = KeptScreens.save('screen:/m/2', { n: 2 })
+  await Promise.all([before, cleared, after])
+  expect(await KeptScreens.read('screen:/m/1')).toBeNull()
+  expect(await KeptScreens.read('screen:/m/2')).not.toBeNull()
+})

@@ -146,14 +146,16 @@ export const KeptScreens = {
   },
 
   /** Everything kept, for every school app: "Reset app" and the reset action start from nothing. */
-  async clear(): Promise<void> {
-    await writes
-    try {
-      await platform.keptStore.clear()
-      shapeChecked = null
-    } catch (error) {
-      fail(error)
-    }
+  clear(): Promise<void> {
+    // In line with the writes, so that none started before lands after it.
+    const cleared = writes
+      .then(async () => {
+        await platform.keptStore.clear()
+        shapeChecked = null
+      })
+      .catch(fail)
+    writes = cleared
+    return cleared
   },
 }
 
