@@ -43,11 +43,16 @@ async function waitForPaint(page: Page, name: string): Promise<number> {
   return page.evaluate((key) => (window as unknown as { paintedAt: Painted }).paintedAt[key], name)
 }
 
-/** Lighthouse's slow 4G and 4x processor, applied to the real load through the browser's own throttling. */
-async function throttle(page: Page): Promise<void> {
+/**
+ * Lighthouse's slow 4G and 4x processor, applied to the real load through the browser's own
+ * throttling; `blocked` URL patterns fail as without a network. (Playwright's request routing would
+ * turn the browser's cache off and fetch every app file again.)
+ */
+async function throttle(page: Page, blocked: string[] = []): Promise<void> {
   const preset = throttling.mobileSlow4G
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
+  if (blocked.length) await cdp.send('Network.setBlockedURLs', { urls: blocked })
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: preset.requestLatencyMs,
@@ -93,8 +98,7 @@ async function relaunch(browser: Browser, url: string, offline: boolean): Promis
     await homeKept(page)
     await page.waitForLoadState('networkidle')
     // Offline the app's files still load, as from a device's app bundle; only the back end is out of reach.
-    if (offline) await page.route(/\/\/au\.api\.localhost:/, (route) => route.abort('internetdisconnected'))
-    await throttle(page)
+    await throttle(page, offline ? ['*//au.api.localhost:*'] : [])
     await page.reload({ waitUntil: 'commit' })
     const kept = await waitForPaint(page, 'kept').catch(() => Number.NaN)
     const fresh = await waitForPaint(page, 'fresh')

@@ -15,6 +15,9 @@ export interface PendingTap {
   text: string
 }
 
+/** The kept home screen's view; asked for as soon as there is something kept to show in it. */
+export const loadKeptHomeView = () => import('@/home/KeptHome.vue')
+
 let reading: Promise<KeptHome | null> | null = null
 let handedScroll: number | null = null
 let pendingTap: PendingTap | null = null

@@ -17,7 +17,7 @@ import type { UpdateState } from './appUpdates'
 import { CrashReports } from './crashReports'
 import { useDashboardStore } from './dashboardStore'
 import { useDeviceStore } from './deviceStore'
-import { readKeptHome, type KeptHome } from './keptHome'
+import { loadKeptHomeView, readKeptHome, type KeptHome } from './keptHome'
 import { LaunchSeams } from './launchSeams'
 import { applyPrimaryColor, configureApiUrl, moduleIdOfPath, parseAppUrl, readStartupParameters } from './launchSteps'
 import { MockData } from './MockData'
@@ -221,6 +221,7 @@ export function useLaunchSequence(enterDashboard: EnterDashboard, { screenReady 
   function showKeptHome(): void {
     void readKeptHome().then((kept) => {
       if (!kept || kept.config.biometrics_enabled || launchError.value || !loading.value || dashboardStore.loaded) return
+      loadKeptHomeView().catch(() => undefined)
       if (!versionStore.loaded) {
         versionStore.version = kept.config
         if (kept.config.primary_color) applyPrimaryColor(kept.config.primary_color)
