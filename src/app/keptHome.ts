@@ -27,8 +27,8 @@ let pendingTap: PendingTap | null = null
  * beside them, and only a launch that finds no network falls back on it.
  */
 export function readKeptHome(): Promise<KeptHome | null> {
-  reading ??= Promise.all([KeptScreens.read<ConfigurationRecord>('config'), KeptScreens.read<DashboardRecord>('dashboard')]).then(
-    ([config, dashboard]) => (config && dashboard ? { config: config.data, dashboard: dashboard.data, savedAt: dashboard.savedAt } : null),
+  reading ??= KeptScreens.readMany<ConfigurationRecord & DashboardRecord>(['config', 'dashboard']).then(([config, dashboard]) =>
+    config && dashboard ? { config: config.data, dashboard: dashboard.data, savedAt: dashboard.savedAt } : null,
   )
   return reading
 }

@@ -116,16 +116,26 @@ export const KeptScreens = {
     return usable()
   },
 
-  async read<T>(name: string): Promise<Kept<T> | null> {
-    if (!usable()) return null
+  read<T>(name: string): Promise<Kept<T> | null> {
+    return KeptScreens.readMany<T>([name]).then(([kept]) => kept)
+  },
+
+  /** Several records, and the shape check with them, in one transaction: a relaunch waits for one. */
+  async readMany<T>(names: string[]): Promise<(Kept<T> | null)[]> {
+    const none = names.map(() => null)
+    if (!usable()) return none
     try {
-      await checkShape()
-      const record = await platform.keptStore.get(key(name))
-      if (!isRecord(record)) return null
-      return { data: JSON.parse(record.text) as T, savedAt: record.savedAt }
+      // After the writes and clears already asked for: a reset is never read past.
+      await writes
+      const [shape, ...records] = await platform.keptStore.getMany([SHAPE_KEY, ...names.map(key)])
+      if (shape !== KEPT_SHAPE) {
+        await checkShape()
+        return none
+      }
+      return records.map((record) => (isRecord(record) ? { data: JSON.parse(record.text) as T, savedAt: record.savedAt } : null))
     } catch (error) {
       fail(error)
-      return null
+      return none
     }
   },
 

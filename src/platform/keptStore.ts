@@ -1,4 +1,4 @@
-import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval'
+import { clear, createStore, del, get, getMany, keys, set, type UseStore } from 'idb-keyval'
 import type { KeptStoreService } from './types'
 
 const DATABASE = 'school-app-kept'
@@ -16,6 +16,7 @@ export function createIndexedDbKeptStore(): KeptStoreService {
   }
   return {
     get: async (key) => get(key, open()),
+    getMany: async (keys) => getMany(keys, open()),
     set: async (key, value) => set(key, value, open()),
     del: async (key) => del(key, open()),
     keys: async () => (await keys(open())).map(String),

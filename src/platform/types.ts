@@ -364,6 +364,8 @@ export interface GeolocationService {
  */
 export interface KeptStoreService {
   get(key: string): Promise<unknown>
+  /** Several values in one transaction, in the order of `keys`. */
+  getMany(keys: string[]): Promise<unknown[]>
   set(key: string, value: unknown): Promise<void>
   del(key: string): Promise<void>
   keys(): Promise<string[]>

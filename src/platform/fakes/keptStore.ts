@@ -16,6 +16,11 @@ export class FakeKeptStore implements KeptStoreService {
     return value === undefined ? undefined : structuredClone(value)
   }
 
+  async getMany(keys: string[]): Promise<unknown[]> {
+    this.check()
+    return keys.map((key) => structuredClone(this.values.get(key)))
+  }
+
   async set(key: string, value: unknown): Promise<void> {
     this.check()
     this.values.set(key, structuredClone(value))
