@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { webAppIdentity } from './appIdentity'
 import { webAppLauncher } from './appLauncher'
-import { eventIcs } from './calendar'
+import { eventIcs, foldIcsLine } from './calendar'
 import { webDialog } from './dialog'
 import { createWebInAppBrowser } from './inAppBrowser'
 import { createWebPush } from './push'
@@ -197,5 +197,30 @@ describe('an event as an .ics file', () => {
     const long = eventIcs({ title: 'x'.repeat(200), startDate: 0, endDate: 0 }, 'id-2').split('\r\n')
     expect(long.every((line) => line.length <= 75)).toBe(true)
     expect(long.filter((line) => line.startsWith(' ')).length).toBeGreaterThan(1)
+  })
+})
+
+describe('folding an .ics line', () => {
+  const octets = (text: string) => new TextEncoder().encode(text).length
+
+  it.each([
+    ['ASCII', 'SUMMARY:' + 'x'.repeat(200)],
+    ['emoji (4 octets, 2 UTF-16 units)', 'SUMMARY:' + '🎉🏊‍♀️'.repeat(40)],
+    ['CJK (3 octets)', 'DESCRIPTION:' + '運動会のお知らせ'.repeat(20)],
+    ['mixed, with an emoji across the 75th octet', 'SUMMARY:' + 'a'.repeat(66) + '🎉' + 'é'.repeat(50)],
+  ])('%s: every line at most 75 octets, and unfolding gives the line back', (_name, line) => {
+    const folded = foldIcsLine(line).split('\r\n')
+    expect(folded.length).toBeGreaterThan(1)
+    expect(folded.map(octets).every((size) => size <= 75)).toBe(true)
+    expect(folded.slice(1).every((part) => part.startsWith(' '))).toBe(true)
+    // No character is cut: each part is whole text on its own, and together they are the line.
+    expect(folded.every((part) => !/[\uD800-\uDFFF]/.test(part.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]/g, '')))).toBe(true)
+    expect(folded.map((part, index) => (index ? part.slice(1) : part)).join('')).toBe(line)
+  })
+
+  it('leaves a line of exactly 75 octets whole and fills lines to the limit', () => {
+    expect(foldIcsLine('S:' + 'x'.repeat(73))).toBe('S:' + 'x'.repeat(73))
+    const [first, second] = foldIcsLine('S:' + 'x'.repeat(73) + '運').split('\r\n')
+    expect([octets(first), second]).toEqual([75, ' 運'])
   })
 })
