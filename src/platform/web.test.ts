@@ -4,7 +4,7 @@ import { webAppLauncher } from './appLauncher'
 import { eventIcs, foldIcsLine } from './calendar'
 import { webDialog } from './dialog'
 import { createWebInAppBrowser } from './inAppBrowser'
-import { createWebPush } from './push'
+import { createWebPush, simulationHostOrigins } from './push'
 import { webShare } from './share'
 import { URL_CASES } from '@/security/hostileUrls'
 
@@ -150,6 +150,40 @@ describe('push in a browser', () => {
     message(data, source)
     expect(received).not.toHaveBeenCalled()
     await handle.remove()
+  })
+
+  describe('from a host allowed by the build setting', () => {
+    const host = {} as Window
+    const simulated = { type: 'kivrel-push-notification', notification: { title: 'Sports day' } }
+    const fromHost = (origin: string) => window.dispatchEvent(new MessageEvent('message', { data: simulated, source: host, origin }))
+
+    it.each([
+      ['empty: any host, as before', '', 'https://anyone.example', true],
+      ['the host listed', 'https://editor.example, https://cms.example', 'https://cms.example', true],
+      ['a listed address with a path and trailing slash', 'https://editor.example/preview/', 'https://editor.example', true],
+      ['a host not listed', 'https://editor.example', 'https://evil.example', false],
+      ['the same host on another port', 'https://editor.example', 'https://editor.example:8443', false],
+      ['the same host over http', 'https://editor.example', 'http://editor.example', false],
+      ['a setting without schemes: nobody, not everybody', 'editor.example', 'https://editor.example', false],
+    ])('%s', async (_case, setting, origin, delivered) => {
+      vi.spyOn(window, 'parent', 'get').mockReturnValue(host)
+      const push = createWebPush(simulationHostOrigins(setting))
+      const received = vi.fn()
+      const handle = await push.onPushNotificationReceived(received)
+      fromHost(origin)
+      expect(received).toHaveBeenCalledTimes(delivered ? 1 : 0)
+      await handle.remove()
+      vi.restoreAllMocks()
+    })
+
+    it("still takes the page's own messages when hosts are listed", async () => {
+      const push = createWebPush(simulationHostOrigins('https://editor.example'))
+      const received = vi.fn()
+      const handle = await push.onPushNotificationReceived(received)
+      message(simulated)
+      expect(received).toHaveBeenCalledTimes(1)
+      await handle.remove()
+    })
   })
 
   it('is unavailable and registers nothing', async () => {
