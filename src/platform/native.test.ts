@@ -11,7 +11,14 @@ const impl = vi.hoisted(() => ({
   browser: { open: vi.fn(async () => {}), close: vi.fn(async () => {}) },
   calendar: { listCalendars: vi.fn(), getDefaultCalendar: vi.fn(), createEvent: vi.fn(async () => ({ id: 'e1' })) },
   biometrics: { checkBiometry: vi.fn() },
-  liveUpdate: { downloadBundle: vi.fn(async () => {}), setNextBundle: vi.fn(async () => {}), reload: vi.fn(async () => {}) },
+  liveUpdate: {
+    downloadBundle: vi.fn(async () => {}),
+    setNextBundle: vi.fn(async () => {}),
+    reload: vi.fn(async () => {}),
+    getBundles: vi.fn(async () => ({ bundleIds: ['0.30.9', 'b-77'] })),
+    getCurrentBundle: vi.fn(async () => ({ bundleId: null })),
+    deleteBundle: vi.fn(async () => {}),
+  },
   appUpdate: { getAppUpdateInfo: vi.fn() },
 }))
 
@@ -126,11 +133,19 @@ describe('native live update', () => {
   it('hands the checksum and the signature of the update check to the service', async () => {
     await capacitorLiveUpdate.download({ version: '0.31.0', url: 'https://cdn.example/b.zip', checksum: 'c2hh', signature: 'c2ln' })
     expect(impl.liveUpdate.downloadBundle).toHaveBeenCalledWith({
+      artifactType: 'zip',
       bundleId: '0.31.0',
       url: 'https://cdn.example/b.zip',
       checksum: 'c2hh',
       signature: 'c2ln',
     })
+  })
+
+  it('lists, names the running one of, and deletes the bundles on the phone', async () => {
+    expect(await capacitorLiveUpdate.getBundles()).toEqual(['0.30.9', 'b-77'])
+    expect(await capacitorLiveUpdate.getCurrentBundle()).toBeNull()
+    await capacitorLiveUpdate.deleteBundle('b-77')
+    expect(impl.liveUpdate.deleteBundle).toHaveBeenCalledWith({ bundleId: 'b-77' })
   })
 })
 
