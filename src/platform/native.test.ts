@@ -3,6 +3,7 @@ import { capacitorBiometrics } from './biometrics'
 import { capacitorCalendar } from './calendar'
 import { capacitorInAppBrowser } from './inAppBrowser'
 import { capacitorLiveUpdate } from './liveUpdate'
+import { createCapacitorPush, pushConfiguredOn } from './push'
 import { capacitorStoreUpdate } from './storeUpdate'
 
 // Each plugin is a real Capacitor proxy over these implementations, so the adapters meet the
@@ -20,6 +21,11 @@ const impl = vi.hoisted(() => ({
     deleteBundle: vi.fn(async () => {}),
   },
   appUpdate: { getAppUpdateInfo: vi.fn() },
+  push: {
+    register: vi.fn(async () => {}),
+    unregister: vi.fn(async () => {}),
+    checkPermissions: vi.fn(async () => ({ receive: 'granted' })),
+  },
 }))
 
 const plugin = async (name: string, implementation: object) => {
@@ -38,6 +44,9 @@ vi.mock('@aparajita/capacitor-biometric-auth', async () => ({
 }))
 vi.mock('@capawesome/capacitor-live-update', async () => ({
   LiveUpdate: (await plugin('LiveUpdate', impl.liveUpdate)).proxy,
+}))
+vi.mock('@capacitor/push-notifications', async () => ({
+  PushNotifications: (await plugin('PushNotifications', impl.push)).proxy,
 }))
 vi.mock('@capawesome/capacitor-app-update', async (original) => ({
   ...(await original()),
@@ -162,5 +171,36 @@ describe('native store update', () => {
   it('keeps the service message of a failed lookup', async () => {
     impl.appUpdate.getAppUpdateInfo.mockRejectedValueOnce(new Error('Required app information could not be fetched'))
     await expect(capacitorStoreUpdate.getAppUpdateInfo()).rejects.toThrow('Required app information could not be fetched')
+  })
+})
+
+describe('native push', () => {
+  it.each([
+    ['android', ['ios'], false],
+    ['android', ['android', 'ios'], true],
+    ['ios', ['ios'], true],
+  ])('on %s with push configured for %j: %s', (platformName, configured, expected) => {
+    expect(pushConfiguredOn(platformName, configured)).toBe(expected)
+  })
+
+  it('with its configuration registers and unregisters through the service', async () => {
+    const push = createCapacitorPush({ platformName: 'android', configured: true, pluginAvailable: () => true })
+    expect(push.available()).toBe(true)
+    await push.register()
+    await push.unregister()
+    expect(impl.push.register).toHaveBeenCalledOnce()
+    expect(impl.push.unregister).toHaveBeenCalledOnce()
+  })
+
+  it('without it is unavailable, says why once, and never reaches the native registration', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const push = createCapacitorPush({ platformName: 'android', configured: false, pluginAvailable: () => true })
+    expect([push.available(), push.available()]).toEqual([false, false])
+    await expect(push.register()).rejects.toThrow('Push notifications are not configured in this android build')
+    await expect(push.unregister()).rejects.toThrow('Push notifications are not configured in this android build')
+    expect(impl.push.register).not.toHaveBeenCalled()
+    expect(impl.push.unregister).not.toHaveBeenCalled()
+    expect(warn.mock.calls).toEqual([['Push notifications are off: this android build has no push configuration']])
+    expect(await push.checkPermissions()).toBe('granted')
   })
 })
