@@ -7,9 +7,6 @@ import { APP_ID, APP_NAME, LIVE_UPDATE_READY_TIMEOUT_MS, appUrlScheme } from './
 
 // The committed native shells, read as a phone's build tools read them.
 
-/** Defined by the Vite config, as in the app's own build. */
-declare const __APP_URL_SCHEME__: string
-
 type PlistValue = string | boolean | PlistValue[] | { [key: string]: PlistValue }
 
 function xml(path: string): Document {
@@ -110,9 +107,8 @@ describe('the native shells', () => {
     expect(infoPlist.CFBundleDisplayName).toBe(APP_NAME)
   })
 
-  it("register the app's own link scheme, the one the web build answers to", () => {
+  it("register the app's own link scheme", () => {
     const scheme = appUrlScheme()
-    expect(__APP_URL_SCHEME__).toBe(scheme)
     expect(androidStrings.custom_url_scheme).toBe(scheme)
     const linkFilters = Array.from(manifest.querySelectorAll('activity intent-filter')).filter((filter) =>
       Array.from(filter.querySelectorAll('category')).some((category) => category.getAttribute('android:name') === 'android.intent.category.BROWSABLE'),

@@ -16,8 +16,6 @@ interface ImportMeta {
 
 /** The bundle version: the `version` of package.json. */
 declare const __APP_VERSION__: string
-/** The app's own link scheme, registered by both native shells ("au.school.app"). */
-declare const __APP_URL_SCHEME__: string
 /** Whether the native shells check live bundles against a signing key; without one none is applied. */
 declare const __LIVE_UPDATE_SIGNED__: boolean
 /** The native platforms whose push configuration was present at build time. */
