@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
+import { ApiClient } from '@/backend/ApiClient'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { applyPendingBundle, checkForLiveUpdate, checkStoreUpdate, prefetchLiveUpdate, type UpdateState } from './appUpdates'
-import { useAppStore } from './appStore'
+import { useAppStore } from '@/state/appStore'
 
 // The live-update service fails here as the plugin does on a phone (see FakeLiveUpdate).
 
@@ -13,8 +14,12 @@ const OFFER = { version: '0.31.0', url: 'https://cdn.example/0.31.0.zip', signat
 let device: FakePlatform
 let state: UpdateState
 
+/** The update check's answer; every other request fails. */
 function offer(update: Record<string, unknown> = OFFER) {
-  return vi.spyOn(useAppStore(), 'checkVersion').mockResolvedValue(update as never)
+  return vi.spyOn(ApiClient, 'get').mockImplementation(async (url: string) => {
+    if (url.endsWith('/updates/check')) return { data: update } as never
+    throw new Error(`Unexpected request ${url}`)
+  })
 }
 
 /** The next start of the app: a fresh page whose running version is the bundle it loaded. */
