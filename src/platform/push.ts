@@ -12,27 +12,62 @@ async function withPlugin<T>(use: (plugin: PushNotificationsPlugin) => Promise<T
 // The service's record carries more than its declared fields; they are passed on as they came.
 const asNotification = (notification: PushNotificationSchema) => notification as PushNotification
 
-export const capacitorPush: PushService = {
-  available: () => nativePluginAvailable('PushNotifications'),
-  checkPermissions: () => withPlugin(async (push) => (await push.checkPermissions()).receive),
-  requestPermissions: () => withPlugin(async (push) => (await push.requestPermissions()).receive),
-  register: () => withPlugin((push) => push.register()),
-  unregister: () => withPlugin((push) => push.unregister()),
-  getDeliveredNotifications: () =>
-    withPlugin(async (push) => (await push.getDeliveredNotifications()).notifications.map(asNotification)),
-  removeAllDeliveredNotifications: () => withPlugin((push) => push.removeAllDeliveredNotifications()),
-  onRegistration: (listener) => withPlugin((push) => push.addListener('registration', listener)),
-  onRegistrationError: (listener) => withPlugin((push) => push.addListener('registrationError', listener)),
-  onPushNotificationReceived: (listener) =>
-    withPlugin((push) =>
-      push.addListener('pushNotificationReceived', (notification) => listener(asNotification(notification))),
-    ),
-  onPushNotificationActionPerformed: (listener) =>
-    withPlugin((push) =>
-      push.addListener('pushNotificationActionPerformed', (event) =>
-        listener({ ...event, notification: asNotification(event.notification) }),
+/**
+ * Whether this build carries the platform's push configuration. Android's push service needs the
+ * school's Firebase file (android/app/google-services.json) and ends the app when asked to
+ * register without it; the build records which platforms had theirs.
+ */
+export function pushConfiguredOn(platformName: string, configured: readonly string[] = __PUSH_PLATFORMS__): boolean {
+  return configured.includes(platformName)
+}
+
+interface NativePushOptions {
+  platformName: string
+  configured?: boolean
+  pluginAvailable?: () => boolean
+}
+
+/**
+ * The phone's push service. Without the platform's push configuration it is unavailable, as in
+ * a browser: the app's push switch shows so, the reason is logged once, and neither registration
+ * nor its undoing reaches the native service.
+ */
+export function createCapacitorPush({
+  platformName,
+  configured = pushConfiguredOn(platformName),
+  pluginAvailable = () => nativePluginAvailable('PushNotifications'),
+}: NativePushOptions): PushService {
+  let reported = false
+  function available(): boolean {
+    if (!pluginAvailable()) return false
+    if (configured) return true
+    if (!reported) console.warn(`Push notifications are off: this ${platformName} build has no push configuration`)
+    reported = true
+    return false
+  }
+  const unconfigured = () => Promise.reject(new Error(`Push notifications are not configured in this ${platformName} build`))
+  return {
+    available,
+    checkPermissions: () => withPlugin(async (push) => (await push.checkPermissions()).receive),
+    requestPermissions: () => withPlugin(async (push) => (await push.requestPermissions()).receive),
+    register: () => (available() ? withPlugin((push) => push.register()) : unconfigured()),
+    unregister: () => (available() ? withPlugin((push) => push.unregister()) : unconfigured()),
+    getDeliveredNotifications: () =>
+      withPlugin(async (push) => (await push.getDeliveredNotifications()).notifications.map(asNotification)),
+    removeAllDeliveredNotifications: () => withPlugin((push) => push.removeAllDeliveredNotifications()),
+    onRegistration: (listener) => withPlugin((push) => push.addListener('registration', listener)),
+    onRegistrationError: (listener) => withPlugin((push) => push.addListener('registrationError', listener)),
+    onPushNotificationReceived: (listener) =>
+      withPlugin((push) =>
+        push.addListener('pushNotificationReceived', (notification) => listener(asNotification(notification))),
       ),
-    ),
+    onPushNotificationActionPerformed: (listener) =>
+      withPlugin((push) =>
+        push.addListener('pushNotificationActionPerformed', (event) =>
+          listener({ ...event, notification: asNotification(event.notification) }),
+        ),
+      ),
+  }
 }
 
 /** The message a previewing host (or the page itself) posts to try a notification in a browser. */
