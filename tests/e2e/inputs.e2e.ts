@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 
@@ -111,4 +112,42 @@ test('a tab group without an id opens on its selected tab every time', async ({ 
   await topModule(page).getByRole('button', { name: 'Canteen menu', exact: true }).click()
   await expect(tabs().getByRole('tab', { name: 'Wednesday' })).toHaveAttribute('aria-selected', 'true')
   await expect(topModule(page).getByText('Chicken wraps and fruit cups.')).toBeVisible()
+})
+
+test.describe('a tab whose load was overtaken', () => {
+  for (const clicks of [
+    ['Fixtures', 'Results'],
+    ['Fixtures', 'Results', 'Fixtures'],
+    ['Results', 'Fixtures', 'Results', 'Fixtures'],
+  ]) {
+    test(`shows the newest tab's content after ${clicks.join(', ')} on slow tabs`, async ({ page, openApp, control }) => {
+      await openApp()
+      await openClassTool(page, 'Sport')
+      const tabs = topModule(page).getByRole('tablist', { name: 'Sections' })
+      await expect(tabs.getByRole('tab', { name: 'About' })).toHaveAttribute('aria-selected', 'true')
+      for (const path of ['/modules/sport-fixtures', '/modules/sport-results']) await control.override({ path, delayMs: 1200 })
+      for (const name of clicks) await tabs.getByRole('tab', { name }).click()
+      const newest = clicks.at(-1)!
+      await expect(tabs.getByRole('tab', { name: newest })).toHaveAttribute('aria-selected', 'true')
+      await expect(topModule(page).getByText(newest === 'Results' ? 'Hillcrest Hawks' : 'This Saturday')).toBeVisible({ timeout: 8000 })
+      await expect(topModule(page).locator('[data-test="tab-loading"]')).toHaveCount(0)
+    })
+  }
+
+  test('by a pull to refresh of its screen shows the tab once the screen has reloaded', async ({ page, openApp, control }) => {
+    const menu = JSON.parse(readFileSync('tests/fixtures/modules/canteen-tabs.json', 'utf8'))
+    // A tab group screen offers pull to refresh when it names where to reload from.
+    await control.override({ path: '/modules/canteen-tabs', body: { ...menu, meta: { ...menu.meta, refresh_url: '{{api}}/modules/canteen-tabs' } } })
+    await openApp()
+    await openClassTool(page, 'Canteen menu')
+    const tabs = topModule(page).getByRole('tablist', { name: 'Sections' })
+    await expect(topModule(page).getByText('Chicken wraps and fruit cups.')).toBeVisible()
+    await control.override({ path: '/modules/canteen-friday', delayMs: 1500 })
+    await tabs.getByRole('tab', { name: 'Friday' }).click()
+    await expect(topModule(page).locator('[data-test="tab-loading"]')).toBeVisible()
+    await topModule(page).locator('ion-refresher').evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh')))
+    await expect(tabs.getByRole('tab', { name: 'Friday' })).toHaveAttribute('aria-selected', 'true')
+    await expect(topModule(page).getByText('sausage sizzle')).toBeVisible({ timeout: 8000 })
+    await expect(topModule(page).locator('[data-test="tab-loading"]')).toHaveCount(0)
+  })
 })
