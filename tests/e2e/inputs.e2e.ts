@@ -35,20 +35,33 @@ test('a lunch option with additional data sends its value and that data; the key
   ])
 })
 
-test('a failed choice shows "Error submitting form" and keeps the choice; a 422 shows nothing', async ({ page, openApp, control }) => {
-  await openApp()
-  await openClassTool(page, 'Lunch order')
-  await control.override({ method: 'POST', path: '/actions/lunch-order', status: 500, body: { message: 'Server Error' }, times: 1 })
-  const choices = topModule(page).getByRole('radiogroup')
-  await choices.getByText('Vegetable pasta').click()
-  await expect(page.getByText('Error submitting form')).toBeVisible()
-  await expect(choices.getByRole('radio', { name: 'Vegetable pasta' })).toHaveAttribute('aria-checked', 'true')
+for (const status of [500, 422]) {
+  test(`a lunch choice answered ${status} says it was not saved and shows the choice the school still has`, async ({ page, openApp, control }) => {
+    await openApp()
+    await openClassTool(page, 'Lunch order')
+    await control.override({ method: 'POST', path: '/actions/lunch-order', status, body: { message: 'Closed', errors: {} }, times: 1 })
+    const choices = topModule(page).getByRole('radiogroup')
+    await choices.getByText('Vegetable pasta').click()
+    await expect(page.getByText('Your choice of Vegetable pasta was not saved. Try again.')).toBeVisible()
+    await expect(choices.getByRole('radio', { name: 'Chicken wrap' })).toHaveAttribute('aria-checked', 'true')
+    await expect(choices.getByRole('radio', { name: 'Vegetable pasta' })).toHaveAttribute('aria-checked', 'false')
+    await expect(page.getByText('Error submitting form')).toHaveCount(0)
 
-  await control.override({ method: 'POST', path: '/actions/lunch-order', status: 422, body: { message: 'Closed', errors: {} }, times: 1 })
-  await choices.getByText('Sushi rolls').click()
-  await expect.poll(async () => (await control.requests({ method: 'POST', path: '/actions/lunch-order' })).length).toBe(2)
-  await expect(page.getByText('Error submitting form')).toHaveCount(1)
-  await expect(choices.getByRole('radio', { name: 'Sushi rolls' })).toHaveAttribute('aria-checked', 'true')
+    await choices.getByText('Sushi rolls').click()
+    await expect(page.getByText('Lunch order saved.')).toBeVisible()
+    await expect(choices.getByRole('radio', { name: 'Sushi rolls' })).toHaveAttribute('aria-checked', 'true')
+  })
+}
+
+test('a switch whose change fails says so and goes back', async ({ page, openApp, control }) => {
+  await openApp()
+  await openClassTool(page, 'Reminders')
+  await control.override({ method: 'POST', path: '/actions/setting-saved', status: 503, body: { message: 'Unavailable' }, times: 1 })
+  const uniform = topModule(page).getByRole('switch', { name: 'Sport uniform days' })
+  await expect(uniform).toHaveAttribute('aria-checked', 'false')
+  await topModule(page).getByText('Sport uniform days').click()
+  await expect(page.getByText('Your change to Sport uniform days was not saved. Try again.')).toBeVisible()
+  await expect(uniform).toHaveAttribute('aria-checked', 'false')
 })
 
 test('a switch that starts on sends false first, with its name', async ({ page, openApp, control }) => {
