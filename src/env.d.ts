@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_FORMS_SERVICE_URL: string
   readonly VITE_IOS_STORE_HOST: string
   readonly VITE_TYPEFACE_URL: string
+  readonly VITE_PUSH_SIMULATION_ORIGINS: string
 }
 
 interface ImportMeta {

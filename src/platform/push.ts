@@ -1,4 +1,5 @@
 import type { PushNotificationSchema, PushNotificationsPlugin } from '@capacitor/push-notifications'
+import { parseAbsoluteUrl } from '@/security/urlPolicy'
 import { inertListener, nativePluginAvailable, rejectUnavailable } from './support'
 import type { ListenerHandle, PushActionEvent, PushNotification, PushService } from './types'
 
@@ -52,6 +53,20 @@ function isSimulatedPush(data: unknown): data is SimulatedPushMessage {
   return message.type === SIMULATED_PUSH_MESSAGE && Boolean(message.notification) && typeof message.notification === 'object'
 }
 
+/**
+ * The origins of the hosts that may simulate notifications, from a comma-separated setting; null
+ * (any host) when the setting is empty. A set but unreadable entry ("school.example" without its
+ * scheme) admits nobody rather than everybody.
+ */
+export function simulationHostOrigins(setting: string | undefined): string[] | null {
+  const entries = (setting ?? '').split(',').map((entry) => entry.trim()).filter(Boolean)
+  if (!entries.length) return null
+  return entries.flatMap((entry) => {
+    const origin = parseAbsoluteUrl(entry)?.origin
+    return origin && origin !== 'null' ? [origin] : []
+  })
+}
+
 function asSimulatedNotification(fields: SimulatedPushMessage['notification']): PushNotification {
   const data = fields.data && typeof fields.data === 'object' ? fields.data : {}
   return { ...fields, id: typeof fields.id === 'string' ? fields.id : crypto.randomUUID(), data }
@@ -61,15 +76,18 @@ function asSimulatedNotification(fields: SimulatedPushMessage['notification']): 
  * No push service in a browser: permission reads as denied and nothing is registered. So that a
  * preview can show what a notification does, a message {type: "kivrel-push-notification",
  * notification, tapped} posted by the embedding host or the page itself is delivered to the
- * notification listeners as if the push service had sent it. Other windows' messages are ignored.
+ * notification listeners as if the push service had sent it. Other windows' messages are ignored,
+ * and so are the host's when `hostOrigins` names origins and the host's is not among them.
  */
-export function createWebPush(): PushService {
+export function createWebPush(hostOrigins: readonly string[] | null = simulationHostOrigins(import.meta.env.VITE_PUSH_SIMULATION_ORIGINS)): PushService {
   const received = new Set<Listener<PushNotification>>()
   const performed = new Set<Listener<PushActionEvent>>()
   let listening = false
 
   function onMessage(event: MessageEvent): void {
-    if (event.source !== window && event.source !== window.parent) return
+    const fromPage = event.source === window
+    if (!fromPage && event.source !== window.parent) return
+    if (!fromPage && hostOrigins && !hostOrigins.includes(event.origin)) return
     if (!isSimulatedPush(event.data)) return
     const notification = asSimulatedNotification(event.data.notification)
     if (event.data.tapped) performed.forEach((listener) => listener({ actionId: 'tap', notification }))

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { CrashReports } from '@/app/crashReports'
+import { CrashReports } from '@/state/crashReports'
 import { ModuleNavigator } from '@/engine/ModuleNavigator'
 import { Snackbars } from '@/engine/Snackbars'
 import { LinkType } from '@/engine/types'
