@@ -169,7 +169,8 @@ export function useLaunchSequence(enterDashboard: EnterDashboard, { screenReady 
     }
     if (config.identification_settings) identityStore.load().catch((error) => console.error('Error loading identity', error))
     if (!MockData.mocking) {
-      if (tourShouldLoad) await tourStore.load()
+      // A tour that cannot be fetched is skipped this time; nothing is stored, so the next launch asks again.
+      if (tourShouldLoad) await tourStore.load().catch((error) => console.error('Error loading the tour', error))
       else await tourStore.storeCompleteTourStatus()
     }
     enterDashboard(!MockData.mocking)

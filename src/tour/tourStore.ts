@@ -41,9 +41,9 @@ export const useTourStore = defineStore('tour', () => {
   }
 
   async function load(): Promise<void> {
+    clearSteps()
     const { data } = await ApiClient.get<{ steps?: TourStepConfig[] }>(`/${appStore.appId}/tour`)
     const steps = Array.isArray(data?.steps) ? data.steps.filter((step) => step !== null && typeof step === 'object') : []
-    clearSteps()
     for (const step of steps) {
       const id = crypto.randomUUID()
       stepModuleUuids.value.push(id)
