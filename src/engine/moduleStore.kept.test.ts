@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiClient } from '@/backend/ApiClient'
-import { KeptScreens } from '@/backend/KeptScreens'
+import { KeptScreens } from '@/state/KeptScreens'
 import { keptScreenName, useModuleStore } from './moduleStore'
 
 interface SentGet {
