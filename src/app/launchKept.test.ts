@@ -3,6 +3,7 @@ import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequest
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ApiClient } from '@/backend/ApiClient'
+import { AppStorage } from '@/state/AppStorage'
 import { KeptScreens } from '@/state/KeptScreens'
 import { platform } from '@/platform'
 import type { FakeKeptStore } from '@/platform/fakes'
@@ -81,13 +82,17 @@ describe('the launch over the kept home screen', () => {
     expect(requests.slice(0, 2)).toEqual(['POST /devices/register', 'GET /versions'])
   })
 
-  it('shows nothing before the lock is passed for a school with the biometric lock', async () => {
+  it.each([
+    ['switched on', true, false],
+    ['offered but not switched on', false, true],
+  ])('with the biometric lock %s, shows the kept home screen before the lock only when it is not on', async (_case, lockOn, shown) => {
+    if (lockOn) await AppStorage.setGlobalItem({ key: 'biometrics_enabled', value: '1' })
     await keep({ biometrics_enabled: true })
     answers['/versions'] = () => new Promise(() => {})
     const { keptHome } = await startLaunch()
     await flushPromises()
     await new Promise((resolve) => setTimeout(resolve, 10))
-    expect(keptHome.value).toBeNull()
+    expect(keptHome.value !== null).toBe(shown)
   })
 
   it('without a network finishes on the kept content, in the usual order of steps, and enters the home screen', async () => {

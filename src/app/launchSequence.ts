@@ -241,12 +241,13 @@ export function useLaunchSequence(enterDashboard: EnterDashboard, { screenReady 
   }
 
   /**
-   * Read beside the launch's first requests, never in their way; a launch already over wins. A
-   * school with the biometric lock shows nothing before the lock has been passed.
+   * Read beside the launch's first requests, never in their way; a launch already over wins. With
+   * the biometric lock switched on nothing shows before the lock has been passed.
    */
   function showKeptHome(): void {
-    void readKeptHome().then((kept) => {
-      if (!kept || kept.config.biometrics_enabled || launchError.value || !loading.value || dashboardStore.loaded) return
+    void readKeptHome().then(async (kept) => {
+      if (!kept || (kept.config.biometrics_enabled && (await Biometrics.isEnabled()))) return
+      if (launchError.value || !loading.value || dashboardStore.loaded) return
       loadKeptHomeView().catch(() => undefined)
       if (!versionStore.loaded) {
         versionStore.version = kept.config
