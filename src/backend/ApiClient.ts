@@ -9,10 +9,11 @@ import axios, {
 import { useAppStore } from '@/app/appStore'
 import { Page } from '@/app/Page'
 import { platform } from '@/platform'
+import { cutDeepTrees, MAX_TREE_DEPTH } from '@/security/treeDepth'
 import { isApiUrl, isUnderBase, resolveRequestUrl } from '@/security/urlPolicy'
 import { STORED_TEXT_LIMITS } from './AppStorage'
 import { useAuthStore } from './authStore'
-import { REQUEST_ID_HEADER, withoutCredentials } from './requestFailures'
+import { redactedUrl, REQUEST_ID_HEADER, withoutCredentials } from './requestFailures'
 
 export { REQUEST_ID_HEADER }
 export const REQUESTED_AT_HEADER = 'X-KIVREL-REQUESTED-AT'
@@ -93,6 +94,12 @@ function decorate(config: SentConfig): SentConfig {
   return config
 }
 
+/** Every screen draws replies within the depth limit, so none overflows the stack however deep the back end nests. */
+function cutDeepReply(response: AxiosResponse): AxiosResponse {
+  if (cutDeepTrees(response.data)) console.warn(`A reply nested deeper than ${MAX_TREE_DEPTH} levels was cut there`, redactedUrl(response.config?.url))
+  return response
+}
+
 function checkRefresh(response: AxiosResponse): AxiosResponse {
   if (response.headers?.['x-refresh-required'] !== undefined) {
     console.info('Token refresh required')
@@ -138,6 +145,7 @@ async function handleFailure(error: unknown): Promise<never> {
   const deviceTokenSent = isAxiosError(error) && (error.config as SentConfig | undefined)?.deviceTokenSent
   if (isAxiosError(error)) withoutCredentials(error)
   if (isAxiosError(error) && error.response) {
+    cutDeepReply(error.response)
     const { status, data } = error.response as AxiosResponse<Record<string, unknown> | undefined>
     // A 401 to a request without the device token has nothing to forget; reloading would only
     // send the same request again, so it fails like any other error.
@@ -159,7 +167,7 @@ async function handleFailure(error: unknown): Promise<never> {
 }
 
 http.interceptors.request.use(decorate)
-http.interceptors.response.use(checkRefresh, handleFailure)
+http.interceptors.response.use((response) => checkRefresh(cutDeepReply(response)), handleFailure)
 
 function config(options: RequestOptions = {}): AxiosRequestConfig {
   return { params: options.params, signal: options.signal, headers: options.headers }

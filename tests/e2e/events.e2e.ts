@@ -176,31 +176,24 @@ test.describe('events calendar', () => {
     await expect(headings(screen).first()).toHaveText(heading(termDay(7), true))
   })
 
-  test('the menu offers "Subscribe to calendar", which hands the feed to the URL opener and keeps the app on its page', async ({
+  test('"Subscribe to calendar" hands its address to the URL opener, wherever it points, and the app stays on its page', async ({
     page,
     openApp,
     control,
+    apiUrl,
   }) => {
-    const screen = await openCalendar(page, openApp, control)
-    const calendarUrl = page.url()
-    await screen.getByTestId('events-menu-button').click()
-    const opened = page.context().waitForEvent('page')
-    await page.getByText('Subscribe to calendar').click()
-    await expect.poll(async () => (await opened).url()).toMatch(/\/calendar\/riverbend\.ics$/)
-    expect(page.url()).toBe(calendarUrl)
-    await expect(screen.locator('[data-component="Events"]')).toBeVisible()
-  })
-
-  test('a subscription address on another host, or hiding its host behind user info, never replaces the app\'s page', async ({ page, openApp, control }) => {
     const calendar = JSON.parse(readFileSync(new URL('../fixtures/modules/calendar.json', import.meta.url), 'utf8')) as { meta: Record<string, unknown> }
-    // The preview's URL opener hands an address to a new window; what that window loads does not matter here.
+    // The preview's URL opener hands an address to a new window, the system's stand-in; what that window loads does not matter here.
     await page.addInitScript(() => {
       const opens: unknown[] = []
       Object.assign(window, { __opens: opens })
       window.open = (...args) => (opens.push(args), null)
     })
-    for (const address of ['http://other.localhost:1/feed.ics', 'http://au.api.localhost@other.localhost:1/feed.ics']) {
-      await control.override({ method: 'GET', path: '/modules/calendar', body: { ...calendar, meta: { ...calendar.meta, subscribe_url: address } } })
+    const addresses = [`${apiUrl}/calendar/riverbend.ics`, 'webcal://other.localhost/feed.ics', 'http://au.api.localhost@other.localhost:1/feed.ics']
+    for (const address of addresses) {
+      // The module's reloads for a range bring the same meta as its first load.
+      for (const path of ['/modules/calendar', '/calendar/events'])
+        await control.override({ method: 'GET', path, body: { ...calendar, data: { events: [] }, meta: { ...calendar.meta, subscribe_url: address } } })
       const screen = await openCalendar(page, openApp, control)
       const calendarUrl = page.url()
       await screen.getByTestId('events-menu-button').click()
@@ -208,6 +201,7 @@ test.describe('events calendar', () => {
       await expect.poll(() => page.evaluate(() => (window as unknown as { __opens: unknown[] }).__opens)).toEqual([[address, '_blank', 'noopener']])
       expect(page.url()).toBe(calendarUrl)
       await expect(screen.locator('[data-component="Events"]')).toBeVisible()
+      await control.clearOverrides()
     }
   })
 
