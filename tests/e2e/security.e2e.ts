@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Page } from '@playwright/test'
+import type { JsonObject } from '../../server/fixtures'
 import { expect, test, type Control } from './support/fixtures'
 
 const HOSTILE = 'java\tscript:window.__pwned=1'
@@ -269,4 +270,24 @@ test('no console line of a failed request holds the device token or user key', a
     expect(line).not.toContain(token)
     expect(line).not.toContain(userKey)
   }
+})
+
+test('a module nested 10,000 deep is drawn down to 64 levels, with one warning and no error', async ({ page, openApp, control, apiUrl, consoleMessages }) => {
+  const root: JsonObject = { component: 'Detail', meta: { title: 'Deep' }, data: { title: 'Level 1' } }
+  let inner = root
+  for (let level = 2; level <= 10_000; level++) inner.items = [(inner = { component: 'Detail', data: { title: `Level ${level}` } })]
+  await homeWith(control, { Deep: { type: 'api-component', url: `${apiUrl}/modules/deep` } })
+  await control.override({ path: '/modules/deep', body: root })
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await openApp()
+  await page.getByRole('button', { name: 'Deep' }).click()
+
+  const module = visibleModule(page)
+  await expect(module.getByText('Level 64', { exact: true })).toHaveCount(1)
+  await expect(module.getByText('Level 1', { exact: true })).toBeVisible()
+  await expect(module.getByText('Level 65', { exact: true })).toHaveCount(0)
+  await expect(module.getByText('Something went wrong')).toHaveCount(0)
+  expect(consoleMessages.filter(({ type, text }) => type === 'warning' && text.includes('deeper than 64 levels'))).toHaveLength(1)
+  expect([...errors, ...consoleMessages.map(({ text }) => text)].filter((text) => /call stack/i.test(text))).toEqual([])
 })

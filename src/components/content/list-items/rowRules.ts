@@ -26,10 +26,11 @@ export function linkedRowIds(config: ComponentConfig): Set<ItemId> {
     const rows = pending.pop()!.link?.component?.items
     if (!Array.isArray(rows)) continue
     for (const row of rows) {
-      if (!row || typeof row !== 'object' || seen.has(row)) continue
-      seen.add(row)
+      if (!row || typeof row !== 'object') continue
       const id = row.meta?.id
       if (id !== undefined && id !== null && id !== '') ids.add(id)
+      if (seen.has(row)) continue
+      seen.add(row)
       pending.push(row)
     }
   }
