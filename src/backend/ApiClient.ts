@@ -13,6 +13,7 @@ import { cutDeepTrees, MAX_TREE_DEPTH } from '@/security/treeDepth'
 import { isApiUrl, isUnderBase, resolveRequestUrl } from '@/security/urlPolicy'
 import { STORED_TEXT_LIMITS } from './AppStorage'
 import { useAuthStore } from './authStore'
+import { followingOnlyApiRedirects, MANUAL_REDIRECTS } from './redirects'
 import { redactedUrl, REQUEST_ID_HEADER, withoutCredentials } from './requestFailures'
 
 export { REQUEST_ID_HEADER }
@@ -53,8 +54,13 @@ export interface RequestOptions {
   headers?: Record<string, string>
 }
 
-// Strict parsing: a body that is not JSON fails the request instead of arriving as text.
-const http = axios.create({ responseType: 'json', transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false } })
+// Strict parsing: a body that is not JSON fails the request instead of arriving as text. Fetch,
+// unlike XHR, can be told not to follow redirects.
+const http = axios.create({
+  adapter: 'fetch',
+  responseType: 'json',
+  transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
+})
 
 /**
  * A request carries the device's credentials only when the address it resolves to lies on the
@@ -76,8 +82,9 @@ function decorate(config: SentConfig): SentConfig {
     return config
   }
   // On a device the API's requests skip the web view: no CORS, so no preflight per address.
-  const nativeTransport = platform.apiHttp.adapter
-  if (nativeTransport) config.adapter = nativeTransport
+  // Either way the transport follows no redirect itself: the credentials go only where the API is.
+  config.adapter = followingOnlyApiRedirects(platform.apiHttp.adapter ?? axios.getAdapter(config.adapter), (url) => isUnderBase(url, base))
+  config.fetchOptions = { ...config.fetchOptions, ...MANUAL_REDIRECTS }
   const auth = useAuthStore()
   const app = useAppStore()
   const headers = AxiosHeaders.from(config.headers)
