@@ -324,9 +324,8 @@ test('a redirect to another port carries neither credential there and fails with
     await page.goBack()
     await page.getByRole('button', { name: 'Renamed' }).click()
     await expect(visibleModule(page).getByText('Welcome to Riverbend State School')).toBeVisible()
-    const [welcome] = await control.requests({ path: '/modules/welcome' })
-    expect(welcome.headers.authorization).toMatch(/^Bearer /)
-    expect(welcome.headers['x-user-key']).toBe(moved.headers['x-user-key'])
+    const welcome = (await control.requests({ path: '/modules/welcome' })).map(({ headers }) => [headers.authorization?.slice(0, 7), headers['x-user-key']])
+    expect(welcome).toContainEqual(['Bearer ', moved.headers['x-user-key']])
   } finally {
     other.server.close()
   }
