@@ -25,28 +25,49 @@ function isComponent(value: Container): boolean {
 /**
  * Drops, in place, every component deeper than `MAX_TREE_DEPTH` and any value nested deeper than
  * `MAX_VALUE_DEPTH`, so that what is above the limits is drawn as it came. It walks without
- * recursion, so a tree of any depth is cut. Whether anything was dropped.
+ * recursion, so a tree of any depth is cut. It takes parsed JSON, which shares no value between
+ * two places. Whether anything was dropped.
  */
 export function cutDeepTrees(value: unknown): boolean {
   if (!isContainer(value)) return false
   let cut = false
-  const seen = new WeakSet<object>([value])
-  const pending: [Container, number, number][] = [[value, isComponent(value) ? 1 : 0, 1]]
-  while (pending.length > 0) {
-    const [container, components, depth] = pending.pop()!
-    const dropped: (string | number)[] = []
-    const entries: [string | number, unknown][] = Array.isArray(container) ? container.map((child, index) => [index, child]) : Object.entries(container)
-    for (const [key, child] of entries) {
-      if (!isContainer(child) || seen.has(child)) continue
-      seen.add(child)
-      const childComponents = components + (isComponent(child) ? 1 : 0)
-      if (childComponents > MAX_TREE_DEPTH || depth + 1 > MAX_VALUE_DEPTH) dropped.push(key)
-      else pending.push([child, childComponents, depth + 1])
+  // Parallel stacks: a reply of thousands of rows is walked on every arrival, so nothing is allocated per node.
+  const containers: Container[] = [value]
+  const componentDepths = [isComponent(value) ? 1 : 0]
+  const depths = [1]
+  while (containers.length > 0) {
+    const container = containers.pop()!
+    const components = componentDepths.pop()!
+    const depth = depths.pop()! + 1
+    if (Array.isArray(container)) {
+      for (let index = container.length - 1; index >= 0; index--) {
+        const child = container[index]
+        if (!isContainer(child)) continue
+        const childComponents = components + (isComponent(child) ? 1 : 0)
+        if (childComponents > MAX_TREE_DEPTH || depth > MAX_VALUE_DEPTH) {
+          container.splice(index, 1)
+          cut = true
+        } else {
+          containers.push(child)
+          componentDepths.push(childComponents)
+          depths.push(depth)
+        }
+      }
+      continue
     }
-    if (dropped.length === 0) continue
-    cut = true
-    if (Array.isArray(container)) for (const index of (dropped as number[]).reverse()) container.splice(index, 1)
-    else for (const key of dropped as string[]) delete container[key]
+    for (const key in container) {
+      const child = container[key]
+      if (!isContainer(child)) continue
+      const childComponents = components + (isComponent(child) ? 1 : 0)
+      if (childComponents > MAX_TREE_DEPTH || depth > MAX_VALUE_DEPTH) {
+        delete container[key]
+        cut = true
+      } else {
+        containers.push(child)
+        componentDepths.push(childComponents)
+        depths.push(depth)
+      }
+    }
   }
   return cut
 }
