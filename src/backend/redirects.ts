@@ -42,10 +42,6 @@ export const probeHiddenRedirect: HiddenRedirectProbe = async (config) => {
   }
 }
 
-function requestUrl(config: InternalAxiosRequestConfig): string {
-  return axios.getUri(config)
-}
-
 /** The redirect a reply asks for: its address, `hidden` for an opaque one, or null for any other reply. */
 function redirectOf(response: AxiosResponse, from: string): URL | 'hidden' | null {
   // Only a redirect the transport did not follow has the status 0.
@@ -77,7 +73,7 @@ async function replyOf(send: AxiosAdapter, config: InternalAxiosRequestConfig): 
   try {
     return await send({ ...config, validateStatus: null })
   } catch (error) {
-    if (isAxiosError(error) && error.response && redirectOf(error.response, requestUrl(config)) !== null) return error.response
+    if (isAxiosError(error) && error.response && redirectOf(error.response, axios.getUri(config)) !== null) return error.response
     throw error
   }
 }
@@ -96,7 +92,7 @@ export function followingOnlyApiRedirects(
     let current = config
     for (let redirects = 0; ; redirects++) {
       const response = await replyOf(send, current)
-      const target = redirectOf(response, requestUrl(current))
+      const target = redirectOf(response, axios.getUri(current))
       current = { ...current, validateStatus: config.validateStatus }
       response.config = current
       if (target === null) {
