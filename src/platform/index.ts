@@ -97,7 +97,7 @@ export function createCapacitorPlatform(): Platform {
     analytics: native ? capacitorAnalytics : webAnalytics,
     geolocation: capacitorGeolocation,
     textZoom: native ? capacitorTextZoom : webTextZoom,
-    apiHttp: { adapter: native ? createNativeHttpAdapter(CapacitorHttp, axios.getAdapter(['xhr', 'fetch'])) : null },
+    apiHttp: { adapter: native ? createNativeHttpAdapter(CapacitorHttp, axios.getAdapter('fetch')) : null },
   }
 }
 
