@@ -1,5 +1,5 @@
 import { readdir, stat } from 'node:fs/promises'
-import { join, relative, resolve } from 'node:path'
+import { join, relative, resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
 
 export interface BuildSummary {
@@ -12,12 +12,13 @@ export interface BuildSummary {
   iconPacks: { files: number; bytes: number }
 }
 
-/** Counts what a build folder holds, as a phone installing it would store it. */
-export async function summariseBuild(dir: string): Promise<BuildSummary> {
+/** Counts what a build folder holds, as a phone installing it would store it, leaving out the top-level entries `skip`. */
+export async function summariseBuild(dir: string, skip: readonly string[] = []): Promise<BuildSummary> {
   const summary: BuildSummary = { files: 0, bytes: 0, diskBytes: 0, javascript: { files: 0, bytes: 0 }, iconPacks: { files: 0, bytes: 0 } }
   for (const entry of await readdir(dir, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile()) continue
     const path = join(entry.parentPath, entry.name)
+    if (skip.includes(relative(dir, path).split(sep)[0])) continue
     const { size, blocks } = await stat(path)
     summary.files++
     summary.bytes += size
