@@ -1,9 +1,10 @@
 import gt from 'semver/functions/gt'
 import valid from 'semver/functions/valid'
 import type { Ref } from 'vue'
+import { ApiClient } from '@/backend/ApiClient'
 import { platform, type LiveBundle, type LiveUpdateDescriptor } from '@/platform'
-import { useAppStore } from './appStore'
-import { useDeviceStore } from './deviceStore'
+import { useAppStore } from '@/state/appStore'
+import { useDeviceStore } from '@/state/deviceStore'
 
 /** How often, at most, the store is asked for a newer native version. */
 export const STORE_UPDATE_INTERVAL_MS = 300000
@@ -27,8 +28,27 @@ export function isNewerVersion(candidate: unknown, running: string = useAppStore
   return gt(candidate, running)
 }
 
+interface UpdateCheck {
+  version?: string
+  [field: string]: unknown
+}
+
+async function checkVersion(): Promise<UpdateCheck> {
+  const app = useAppStore()
+  const { data } = await ApiClient.get<UpdateCheck>(`/${app.id}/updates/check`, {
+    params: {
+      store_version: app.info?.version,
+      native_version: app.nativeIdentity?.appVersion,
+      js_version: app.appVersion,
+    },
+  })
+  console.log('current version:', app.appVersion)
+  console.log('new version:', data?.version)
+  return data
+}
+
 async function newerBundleOnOffer(): Promise<LiveUpdateDescriptor | null> {
-  const update = await useAppStore().checkVersion()
+  const update = await checkVersion()
   return update && isNewerVersion(update.version) ? (update as LiveUpdateDescriptor) : null
 }
 

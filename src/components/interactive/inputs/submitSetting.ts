@@ -1,4 +1,4 @@
-import { CrashReports } from '@/app/crashReports'
+import { CrashReports } from '@/state/crashReports'
 import { errorStatus } from '@/backend/ApiClient'
 import { ModuleNavigator } from '@/engine/ModuleNavigator'
 import { Snackbars } from '@/engine/Snackbars'

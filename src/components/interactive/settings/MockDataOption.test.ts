@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { useAppStore } from '@/app/appStore'
-import { Page } from '@/app/Page'
+import { useAppStore } from '@/state/appStore'
+import { Page } from '@/state/Page'
 import MockDataOption from './MockDataOption.vue'
 
 describe('MockDataOption', () => {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiClient } from '@/backend/ApiClient'
-import { useDashboardStore } from './dashboardStore'
+import { useDashboardStore } from '@/backend/dashboardStore'
 import { MockData } from './MockData'
-import { useVersionStore } from './versionStore'
+import { useVersionStore } from '@/backend/versionStore'
 
 afterEach(() => {
   delete window.kivrelMock

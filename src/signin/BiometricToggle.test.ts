@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { AppStorage } from './AppStorage'
+import { AppStorage } from '@/state/AppStorage'
 import BiometricToggle from './BiometricToggle.vue'
 
 let device: FakePlatform

@@ -3,8 +3,8 @@ import { ref } from 'vue'
 import { Snackbars } from '@/engine/Snackbars'
 import { ModuleNavigator, type ActionErrorBody } from '@/engine/ModuleNavigator'
 import type { FormErrors } from '@/ui-kit'
-import { errorBody, errorStatus, isCancellation } from './ApiClient'
-import { useAuthStore, type SignInEvent } from './authStore'
+import { errorBody, errorStatus, isCancellation } from '@/backend/ApiClient'
+import { useAuthStore, type SignInEvent } from '@/backend/authStore'
 import { useUrlAuthPoll } from './urlAuthPoll'
 
 /**

@@ -1,10 +1,10 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { ApiClient } from '@/backend/ApiClient'
-import { recordReply } from '@/backend/replyChecks'
-import { MockData } from './MockData'
-import type { ConfigurationRecord } from './types'
-import { useAppStore } from './appStore'
+import { ApiClient } from './ApiClient'
+import { recordReply } from './replyChecks'
+import { MockData } from '@/state/MockData'
+import type { ConfigurationRecord } from '@/state/types'
+import { useAppStore } from '@/state/appStore'
 
 export const useVersionStore = defineStore('version', () => {
   const appStore = useAppStore()

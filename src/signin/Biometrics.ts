@@ -1,6 +1,6 @@
 import { platform, type BiometricDetails, type BiometryKind, type ListenerHandle } from '@/platform'
 import { Snackbars } from '@/engine/Snackbars'
-import { AppStorage } from './AppStorage'
+import { AppStorage } from '@/state/AppStorage'
 
 // Global keys: the lock belongs to the device, so one switch serves every school app on it.
 const ENABLED_KEY = 'biometrics_enabled'

@@ -1,9 +1,9 @@
 import mitt from 'mitt'
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { ApiClient, clearMaintenanceTexts } from '@/backend/ApiClient'
-import { AppStorage, STORED_TEXT_LIMITS } from '@/backend/AppStorage'
 import { platform, type AppInfo, type NativeEnvironment } from '@/platform'
+import { AppStorage, STORED_TEXT_LIMITS } from './AppStorage'
+import { clearMaintenanceTexts } from './maintenanceTexts'
 import { Page } from './Page'
 
 export type AppEvents = { mockDataEnabled: boolean }
@@ -12,11 +12,6 @@ export type AppEvents = { mockDataEnabled: boolean }
 export const BUNDLE_VERSION = __APP_VERSION__
 
 const DRAFT_VERSION_KEY = 'draftVersion'
-
-export interface UpdateCheck {
-  version?: string
-  [field: string]: unknown
-}
 
 export const useAppStore = defineStore('app', () => {
   const nativeIdentity = ref<NativeEnvironment | null>(null)
@@ -77,19 +72,6 @@ export const useAppStore = defineStore('app', () => {
     return id.value
   }
 
-  async function checkVersion(): Promise<UpdateCheck> {
-    const { data } = await ApiClient.get<UpdateCheck>(`/${id.value}/updates/check`, {
-      params: {
-        store_version: info.value?.version,
-        native_version: nativeIdentity.value?.appVersion,
-        js_version: appVersion.value,
-      },
-    })
-    console.log('current version:', appVersion.value)
-    console.log('new version:', data?.version)
-    return data
-  }
-
   function markLaunched(): void {
     launched.value = true
   }
@@ -134,7 +116,6 @@ export const useAppStore = defineStore('app', () => {
     init,
     loadNativeIdentity,
     getAppId,
-    checkVersion,
     markLaunched,
     restart,
     resetStorage,

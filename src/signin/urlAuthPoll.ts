@@ -1,6 +1,6 @@
-import { AppStorage, parseJson } from './AppStorage'
-import type { SignInEvent } from './authStore'
-import { URL_AUTH_COMPLETED_EVENT_KEY } from './signIn'
+import { AppStorage, parseJson } from '@/state/AppStorage'
+import type { SignInEvent } from '@/backend/authStore'
+import { URL_AUTH_COMPLETED_EVENT_KEY } from '@/backend/signIn'
 
 const POLL_INTERVAL_MS = 250
 /** Gives the second window time to close before the first one moves on. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { AppStorage, resetAppStorageForTests } from '@/backend/AppStorage'
+import { AppStorage, resetAppStorageForTests } from './AppStorage'
 import { platform, setPlatform } from '@/platform'
 import { useAppStore } from './appStore'
 import { Page } from './Page'
