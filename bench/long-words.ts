@@ -24,7 +24,8 @@ const SHAPES: Record<string, (length: number) => string> = {
   'random letters and digits': (length) => wordOf(length),
   'one capital repeated': (length) => 'A'.repeat(length),
   'one digit repeated': (length) => '0'.repeat(length),
-  'mixed scripts': (length) => wordOf(length, 'AЖλअ字ا0b'),
+  // Latin, Cyrillic and Greek, all in the bundled typeface (its files split by script).
+  'mixed scripts': (length) => wordOf(length, 'AЖλ0bé'),
 }
 
 const PLACES = {

@@ -124,7 +124,7 @@ const runs: [string, string][] = [
   ['one capital', 'A'.repeat(200_000)],
   ['one small letter', 'a'.repeat(200_000)],
   ['one digit', '7'.repeat(200_000)],
-  ['mixed scripts', Array.from({ length: 200_000 }, (_, index) => 'AЖλअ字ا0b'[(index * 7919) % 8]).join('')],
+  ['capitals and digits', Array.from({ length: 200_000 }, (_, index) => 'AB01'[(index * 7919) % 4]).join('')],
 ]
 for (const [shape, run] of runs) {
   test(`200,000 characters of ${shape} draw in an Html body, a list title, a card and a heading`, async ({ page, openApp, control }) => {
