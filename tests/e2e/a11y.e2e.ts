@@ -60,7 +60,7 @@ async function useTextSize(page: Page, percent: number) {
 async function cutOrSplit(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const pages = Array.from(document.querySelectorAll('.ion-page:not(.ion-page-hidden)'))
-    const scopes = [pages[pages.length - 1], document.querySelector('[data-testid="bottom-bar"], nav'), ...document.querySelectorAll('ion-modal.show-modal')].filter(
+    const scopes = [pages[pages.length - 1], document.querySelector('[data-testid="bottom-bar"], nav'), ...Array.from(document.querySelectorAll('ion-modal.show-modal'))].filter(
       (scope): scope is Element => !!scope,
     )
     const skipped = (element: Element) => {
