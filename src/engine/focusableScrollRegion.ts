@@ -33,17 +33,20 @@ export function useFocusableScrollRegion(content: Readonly<Ref<{ $el?: unknown }
         for (const attribute of ['tabindex', 'role', 'aria-label']) region.removeAttribute(attribute)
       }
     }
-    // The region keeps its size while what it holds comes, goes and grows: each of those is watched.
+    // The region keeps its size while what it holds comes, goes and grows: the content's first
+    // levels (down to the drawn component's root, whose height is its content's) are watched.
     const watched = new ResizeObserver(update)
     sizes = watched
     const watchAll = () => {
       watched.disconnect()
       watched.observe(region)
-      for (const element of Array.from(host.querySelectorAll(':scope > *, :scope > * > *'))) watched.observe(element)
+      for (const element of Array.from(host.querySelectorAll(':scope > *, :scope > * > *, :scope > * > * > *'))) watched.observe(element)
     }
-    children = new MutationObserver(watchAll)
-    children.observe(host, { childList: true, subtree: false })
-    for (const child of Array.from(host.children)) children.observe(child, { childList: true })
+    const shallow = (node: Node) => node === host || node.parentNode === host || node.parentNode?.parentNode === host
+    children = new MutationObserver((changes) => {
+      if (changes.some((change) => shallow(change.target))) watchAll()
+    })
+    children.observe(host, { childList: true, subtree: true })
     watchAll()
   })
 

@@ -365,6 +365,25 @@ test.describe('text at 200 %', () => {
     })
   })
 
+  test('a date and a time field show their whole values', async ({ page, openApp, control }) => {
+    const form = await openFromMore(page, openApp, control, '/modules/form-absence')
+    await form.getByLabel('Date of absence').fill('2025-03-03')
+    await form.getByLabel('Back at school at').fill('13:30')
+    // Room for the value as the field draws it, in the field's own font, beside its picker icon.
+    const fits = await form.locator('input[type="date"], input[type="time"]').evaluateAll((inputs) =>
+      inputs.map((input) => {
+        const style = getComputedStyle(input)
+        const context = document.createElement('canvas').getContext('2d')!
+        context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+        const sample = (input as HTMLInputElement).type === 'date' ? '00/00/0000' : '00:00 pm'
+        const needed = context.measureText(sample).width + 1.5 * parseFloat(style.fontSize) + parseFloat(style.paddingLeft) + parseFloat(style.paddingRight)
+        return `${(input as HTMLInputElement).type}: ${input.clientWidth >= needed}`
+      }),
+    )
+    expect(fits).toEqual(['date: true', 'time: true'])
+    expect(await cutOrSplit(page)).toEqual([])
+  })
+
   test('home, a list and a story keep every element inside its box', async ({ page, openApp, control }) => {
     await openApp()
     await expect(page.getByRole('tab', { name: 'More' })).toBeVisible()
