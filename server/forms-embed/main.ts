@@ -4,7 +4,7 @@
  * never asked. Built on its own (vite.forms-embed.config.ts) and served at /forms/embed.js.
  */
 import './embed.css'
-import { mountSchemaForm, type FieldErrors, type FormSchema, type FormValues, type MountedSchemaForm } from '@/forms-lib'
+import { mountSchemaForm, submittedValues, type FieldErrors, type FormSchema, type FormValues, type MountedSchemaForm } from '@/forms-lib'
 
 interface CreateOptions {
   target: HTMLElement
@@ -96,7 +96,8 @@ function create(options: CreateOptions) {
         const response = await fetch(`${formUrl}/entries`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ values }),
+          // Answers to questions their conditions hide stay on the page.
+          body: JSON.stringify({ values: submittedValues(form.schema ?? {}, values, form.schema_version) }),
         })
         const answer = (await response.json().catch(() => ({}))) as { uuid?: string; errors?: FieldErrors }
         if (destroyed) return

@@ -6,19 +6,16 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios'
-import { useAppStore } from '@/app/appStore'
-import { Page } from '@/app/Page'
+import { useAppStore } from '@/state/appStore'
+import { Page } from '@/state/Page'
 import { platform } from '@/platform'
 import { isApiUrl, isUnderBase, resolveRequestUrl } from '@/security/urlPolicy'
-import { STORED_TEXT_LIMITS } from './AppStorage'
-import { useAuthStore } from './authStore'
+import { storeMaintenanceTexts } from '@/state/maintenanceTexts'
 import { REQUEST_ID_HEADER, withoutCredentials } from './requestFailures'
 
 export { REQUEST_ID_HEADER }
 export const REQUESTED_AT_HEADER = 'X-KIVREL-REQUESTED-AT'
 export const MAINTENANCE_TYPE = 'App\\Exceptions\\MaintenanceModeException'
-export const MAINTENANCE_TITLE_KEY = 'maintenance.title'
-export const MAINTENANCE_MESSAGE_KEY = 'maintenance.message'
 
 /** How long any request may go unanswered before it fails like a lost connection. */
 export const REQUEST_TIME_LIMIT_MS = 30_000
@@ -52,6 +49,20 @@ export interface RequestOptions {
   headers?: Record<string, string>
 }
 
+/**
+ * Who this device is to the API. The device session registers itself here, so the client
+ * depends on no store above it: it asks for the credentials of each request, for a refresh when
+ * the API demands one, and for the credentials to be forgotten when the API refuses them.
+ */
+export interface ApiSession {
+  readonly token: string | null
+  readonly userKey: string | null
+  refresh(): Promise<void>
+  logout(): Promise<void>
+}
+
+let currentSession: () => ApiSession | null = () => null
+
 // Strict parsing: a body that is not JSON fails the request instead of arriving as text.
 const http = axios.create({ responseType: 'json', transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false } })
 
@@ -77,14 +88,14 @@ function decorate(config: SentConfig): SentConfig {
   // On a device the API's requests skip the web view: no CORS, so no preflight per address.
   const nativeTransport = platform.apiHttp.adapter
   if (nativeTransport) config.adapter = nativeTransport
-  const auth = useAuthStore()
+  const session = currentSession()
   const app = useAppStore()
   const headers = AxiosHeaders.from(config.headers)
-  if (auth.token && !headers.has('Authorization')) {
-    headers.set('Authorization', `Bearer ${auth.token}`)
+  if (session?.token && !headers.has('Authorization')) {
+    headers.set('Authorization', `Bearer ${session.token}`)
     config.deviceTokenSent = true
   }
-  if (auth.userKey && !headers.has('X-USER-KEY')) headers.set('X-USER-KEY', auth.userKey)
+  if (session?.userKey && !headers.has('X-USER-KEY')) headers.set('X-USER-KEY', session.userKey)
   if (app.mockData) headers.set('X-MOCK-DATA', 'true')
   if (app.draftVersion) headers.set('X-APP-VERSION', app.draftVersion)
   headers.set(REQUEST_ID_HEADER, crypto.randomUUID())
@@ -96,26 +107,9 @@ function decorate(config: SentConfig): SentConfig {
 function checkRefresh(response: AxiosResponse): AxiosResponse {
   if (response.headers?.['x-refresh-required'] !== undefined) {
     console.info('Token refresh required')
-    void useAuthStore().refresh()
+    void currentSession()?.refresh()
   }
   return response
-}
-
-/** The texts are shown, so a longer one is cut; a full store still lets the maintenance screen show, with its default texts. */
-function storeMaintenanceText(key: string, text: unknown, limit: number) {
-  try {
-    if (typeof text === 'string' && text) localStorage.setItem(key, text.slice(0, limit))
-    else localStorage.removeItem(key)
-  } catch (error) {
-    localStorage.removeItem(key)
-    console.warn('Could not store the maintenance text', error)
-  }
-}
-
-/** Forgets the texts of the last maintenance reply; "Reset app" clears them with everything else. */
-export function clearMaintenanceTexts(): void {
-  localStorage.removeItem(MAINTENANCE_TITLE_KEY)
-  localStorage.removeItem(MAINTENANCE_MESSAGE_KEY)
 }
 
 /**
@@ -144,14 +138,13 @@ async function handleFailure(error: unknown): Promise<never> {
     // The page's start-up query goes along, so a preview keeps its app id and region.
     const startupQuery = useAppStore().initialUrlSearch ?? ''
     if (status === 401 && deviceTokenSent) {
-      await useAuthStore()
-        .logout()
+      await currentSession()
+        ?.logout()
         .catch((failure) => console.warn('Could not remove the token', failure))
       if (mayReloadForAuth()) Page.load(`/${startupQuery}`)
       else console.warn('Not reloading again for a 401 so soon after the last reload')
     } else if (status === 503 && data?.type === MAINTENANCE_TYPE) {
-      storeMaintenanceText(MAINTENANCE_TITLE_KEY, data.title, STORED_TEXT_LIMITS.maintenanceTitle)
-      storeMaintenanceText(MAINTENANCE_MESSAGE_KEY, data.message, STORED_TEXT_LIMITS.maintenanceMessage)
+      storeMaintenanceTexts(data.title, data.message)
       Page.load(`/maintenance${startupQuery}`)
     }
   }
@@ -176,6 +169,11 @@ export const ApiClient = {
 
   setBaseUrl(url: string): void {
     http.defaults.baseURL = url
+  },
+
+  /** Where each request's credentials come from: the device session, registered once. */
+  useSession(source: () => ApiSession): void {
+    currentSession = source
   },
 
   isApiRequest(url: string): boolean {

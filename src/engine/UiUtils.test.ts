@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { Page } from '@/app/Page'
+import { Page } from '@/state/Page'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { URL_CASES } from '@/security/hostileUrls'

@@ -1,4 +1,4 @@
-import { Page } from '@/app/Page'
+import { Page } from '@/state/Page'
 import { Analytics } from '@/backend/Analytics'
 import { platform } from '@/platform'
 import { canHandToSystem, isSystemAppUrl, isWebUrl, urlScheme, WEB_SCHEMES } from '@/security/urlPolicy'
