@@ -382,6 +382,19 @@ test.describe('text at 200 %', () => {
     )
     expect(fits).toEqual(['date: true', 'time: true'])
     expect(await cutOrSplit(page)).toEqual([])
+    // Each word of a student's name on one line.
+    const names = await form.getByRole('group', { name: 'Students' }).locator('.student-selector__name').evaluateAll((elements) =>
+      elements.flatMap((element) => {
+        const node = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode()
+        return Array.from((node?.textContent ?? '').matchAll(/\S+/g)).map((word) => {
+          const range = document.createRange()
+          range.setStart(node!, word.index)
+          range.setEnd(node!, word.index + word[0].length)
+          return `${word[0]}: ${new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.bottom))).size} line`
+        })
+      }),
+    )
+    expect(names).toEqual(['Anna: 1 line', 'Thompson: 1 line', 'Ben: 1 line', 'Thompson: 1 line'])
   })
 
   test('home, a list and a story keep every element inside its box', async ({ page, openApp, control }) => {

@@ -280,7 +280,7 @@ test.describe('messages tell the truth', () => {
     await form.getByLabel('Phone number for the office to call back').fill('0400 000 000')
     await expect(cellOf('contact_phone')).not.toContainText('Give a number the office can call.')
     await expect(picker).toContainText('Choose at least one student.')
-    await picker.getByText('Anna Nguyen').click()
+    await picker.getByText('Anna Thompson').click()
     await expect(picker).not.toContainText('Choose at least one student.')
     await expect(cellOf('return_time')).toContainText('Check the time.')
 
@@ -300,7 +300,7 @@ test.describe('messages tell the truth', () => {
 test.describe('what the user cannot see is not sent', () => {
   test('a note under "Other" stays on the device when "Sick" hides it, and comes back with "Other"', async ({ page, openApp, control }) => {
     const form = await openForm(page, openApp, 'Report an absence')
-    await form.getByRole('group', { name: 'Students' }).getByText('Ben Nguyen').click()
+    await form.getByRole('group', { name: 'Students' }).getByText('Ben Thompson').click()
     await form.getByLabel('Date of absence').fill(isoDaysAgo(3))
     await form.getByLabel('Reason').selectOption({ label: 'Other' })
     await form.getByLabel('Tell us more').fill('A private family matter')
