@@ -9,14 +9,17 @@ import { buildApp, BuildError, buildReference } from './build'
 import { bundleSize } from './bundle-size'
 import { eventsCalendar } from './events-calendar'
 import { formRender } from './form-render'
+import { installSize } from './install-size'
 import { launchNetwork } from './launch-network'
 import { lazyLibraries } from './lazy-libraries'
 import { moduleRendering } from './module-rendering'
+import { heapRetained } from './heap-retained'
 import { homePaint } from './home-paint'
 import { listPictures } from './list-pictures'
 import { listSearch } from './list-search'
 import { longWords } from './long-words'
 import { notificationTab } from './notification-tab'
+import { outsideInput } from './outside-input'
 import { formatResult } from './report'
 import { relaunchBench } from './relaunch'
 import { selectionRoll } from './selection-roll'
@@ -24,7 +27,7 @@ import { serveStatic, type StaticServer } from './static-server'
 import { tourLaunch } from './tour-launch'
 import type { Benchmark, BenchContext } from './types'
 
-const BENCHMARKS: Benchmark[] = [bareLists, bundleSize, lazyLibraries, eventsCalendar, moduleRendering, homePaint, listSearch, listPictures, longWords, tourLaunch, selectionRoll, notificationTab, formRender, launchNetwork, relaunchBench]
+const BENCHMARKS: Benchmark[] = [installSize, bareLists, heapRetained, bundleSize, lazyLibraries, eventsCalendar, moduleRendering, homePaint, listSearch, listPictures, longWords, tourLaunch, selectionRoll, notificationTab, formRender, launchNetwork, outsideInput, relaunchBench]
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT_DIR = 'dist-bench'

@@ -14,6 +14,8 @@ interface CreateOptions {
   hideWrapper?: boolean
   entry?: Record<string, unknown>
   onFormSubmit?: (entryUuid: string) => void
+  /** The page's URL opener: links in the form's rich text go there instead of navigating the page. */
+  openLink?: (href: string) => void
 }
 
 interface FormDescription {
@@ -83,7 +85,7 @@ function create(options: CreateOptions) {
     submit.type = 'submit'
     formElement.append(fields, problem, submit)
     root.replaceChildren(formElement)
-    handle = mountSchemaForm(fields, { schema: form.schema ?? {}, schemaVersion: form.schema_version, values })
+    handle = mountSchemaForm(fields, { schema: form.schema ?? {}, schemaVersion: form.schema_version, values, openLink: options.openLink })
 
     let sending = false
     formElement.addEventListener('submit', async (event) => {

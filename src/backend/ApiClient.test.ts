@@ -286,3 +286,33 @@ describe('replies', () => {
     expect(REQUEST_TIME_LIMIT_MS).toBe(30_000)
   })
 })
+
+describe('deep replies', () => {
+  function nestedModule(depth: number) {
+    const root: Record<string, unknown> = { component: 'Detail' }
+    let inner = root
+    for (let level = 2; level <= depth; level++) inner.items = [(inner = { component: 'Detail' })]
+    return root
+  }
+  function depthOf(node: unknown): number {
+    let depth = 0
+    for (let at = node as { items?: unknown[] } | undefined; at; at = at.items?.[0] as typeof at) depth++
+    return depth
+  }
+
+  it.each([
+    [10, 10, 0],
+    [64, 64, 0],
+    [65, 64, 1],
+    [10_000, 64, 1],
+  ])('a reply %i components deep arrives %i deep, with %i warning', async (depth, arrives, warnings) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    reply = () => ({ data: nestedModule(depth) })
+    expect(depthOf((await ApiClient.get('/modules/deep')).data)).toBe(arrives)
+    reply = () => ({ status: 422, data: nestedModule(depth) })
+    const failure: unknown = await ApiClient.get('/modules/deep').catch((error: unknown) => error)
+    expect(depthOf((failure as { response: { data: unknown } }).response.data)).toBe(arrives)
+    expect(warn).toHaveBeenCalledTimes(2 * warnings)
+    warn.mockRestore()
+  })
+})

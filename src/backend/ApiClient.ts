@@ -9,10 +9,12 @@ import axios, {
 import { useAppStore } from '@/state/appStore'
 import { Page } from '@/state/Page'
 import { platform } from '@/platform'
+import { cutDeepTrees, MAX_TREE_DEPTH } from '@/security/treeDepth'
 import { isApiUrl, isUnderBase, resolveRequestUrl } from '@/security/urlPolicy'
 import { KeptScreens } from '@/state/KeptScreens'
 import { storeMaintenanceTexts } from '@/state/maintenanceTexts'
-import { REQUEST_ID_HEADER, withoutCredentials } from './requestFailures'
+import { followingOnlyApiRedirects, MANUAL_REDIRECTS } from './redirects'
+import { redactedUrl, REQUEST_ID_HEADER, withoutCredentials } from './requestFailures'
 
 export { REQUEST_ID_HEADER }
 export const REQUESTED_AT_HEADER = 'X-KIVREL-REQUESTED-AT'
@@ -64,8 +66,13 @@ export interface ApiSession {
 
 let currentSession: () => ApiSession | null = () => null
 
-// Strict parsing: a body that is not JSON fails the request instead of arriving as text.
-const http = axios.create({ responseType: 'json', transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false } })
+// Strict parsing: a body that is not JSON fails the request instead of arriving as text. Fetch,
+// unlike XHR, can be told not to follow redirects.
+const http = axios.create({
+  adapter: 'fetch',
+  responseType: 'json',
+  transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
+})
 
 /**
  * A request carries the device's credentials only when the address it resolves to lies on the
@@ -87,8 +94,9 @@ function decorate(config: SentConfig): SentConfig {
     return config
   }
   // On a device the API's requests skip the web view: no CORS, so no preflight per address.
-  const nativeTransport = platform.apiHttp.adapter
-  if (nativeTransport) config.adapter = nativeTransport
+  // Either way the transport follows no redirect itself: the credentials go only where the API is.
+  config.adapter = followingOnlyApiRedirects(platform.apiHttp.adapter ?? axios.getAdapter(config.adapter), (url) => isUnderBase(url, base))
+  config.fetchOptions = { ...config.fetchOptions, ...MANUAL_REDIRECTS }
   const session = currentSession()
   const app = useAppStore()
   const headers = AxiosHeaders.from(config.headers)
@@ -103,6 +111,12 @@ function decorate(config: SentConfig): SentConfig {
   headers.set(REQUESTED_AT_HEADER, new Date().toISOString())
   config.headers = headers
   return config
+}
+
+/** Every screen draws replies within the depth limit, so none overflows the stack however deep the back end nests. */
+function cutDeepReply(response: AxiosResponse): AxiosResponse {
+  if (cutDeepTrees(response.data)) console.warn(`A reply nested deeper than ${MAX_TREE_DEPTH} levels was cut there`, redactedUrl(response.config?.url))
+  return response
 }
 
 function checkRefresh(response: AxiosResponse): AxiosResponse {
@@ -133,6 +147,7 @@ async function handleFailure(error: unknown): Promise<never> {
   const deviceTokenSent = isAxiosError(error) && (error.config as SentConfig | undefined)?.deviceTokenSent
   if (isAxiosError(error)) withoutCredentials(error)
   if (isAxiosError(error) && error.response) {
+    cutDeepReply(error.response)
     const { status, data } = error.response as AxiosResponse<Record<string, unknown> | undefined>
     // A 401 to a request without the device token has nothing to forget; reloading would only
     // send the same request again, so it fails like any other error.
@@ -155,7 +170,7 @@ async function handleFailure(error: unknown): Promise<never> {
 }
 
 http.interceptors.request.use(decorate)
-http.interceptors.response.use(checkRefresh, handleFailure)
+http.interceptors.response.use((response) => checkRefresh(cutDeepReply(response)), handleFailure)
 
 function config(options: RequestOptions = {}): AxiosRequestConfig {
   return { params: options.params, signal: options.signal, headers: options.headers }

@@ -101,7 +101,7 @@ export function createCapacitorPlatform(): Platform {
     geolocation: capacitorGeolocation,
     textZoom: native ? capacitorTextZoom : webTextZoom,
     keptStore: createIndexedDbKeptStore(),
-    apiHttp: { adapter: native ? createNativeHttpAdapter(CapacitorHttp, axios.getAdapter(['xhr', 'fetch'])) : null },
+    apiHttp: { adapter: native ? createNativeHttpAdapter(CapacitorHttp, axios.getAdapter('fetch')) : null },
   }
 }
 
