@@ -135,7 +135,9 @@ test.describe('relaunch', () => {
 
     // Out of reach after the reset, so that the next launch keeps nothing anew.
     await cutBackEnd(page, appId)
+    const reloaded = page.waitForEvent('load')
     await page.getByRole('button', { name: 'Reset app' }).click()
+    await reloaded
     await expect(page.getByText('Oops, something went wrong.')).toBeVisible()
     expect((await keptKeys(page)).filter((key) => key.startsWith(appId))).toEqual([])
   })
@@ -206,7 +208,7 @@ test('a form sent without a network says it needs a connection and keeps what wa
   await page.getByText('Family hub', { exact: true }).click()
   await moduleOnTop(page).getByText('Excursion consent', { exact: true }).click()
   const form = moduleOnTop(page).locator('[data-component="Form"]')
-  await expect(form.getByText('I give consent for Cleo to go on this excursion')).toBeVisible()
+  await expect(form.getByText('I give consent for Anna to go on this excursion')).toBeVisible()
   await page.waitForLoadState('networkidle')
   await context.setOffline(true)
   const reason = form.getByLabel('If you decline, tell us why (optional)')
