@@ -1,36 +1,34 @@
-import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import Ajv2020 from 'ajv/dist/2020'
 import { describe, expect, it } from 'vitest'
 import { COMPONENT_TYPE_NAMES, normalizeTypeName } from '@/engine/ComponentRegistry'
 import { checkDocument, documentKind, formatProblem, type DocumentKind } from './check'
 import { componentTreeJsonSchema } from './jsonSchema'
 import { COMPONENT_TYPES, typeNameOf } from './tree'
+import committedSchema from '../../contract/component-tree.schema.json?raw'
 
-const FIXTURES = join(__dirname, '../../tests/fixtures')
-
-function fixture(name: string): unknown {
-  return JSON.parse(readFileSync(join(FIXTURES, name), 'utf8'))
-}
+const FIXTURES = import.meta.glob<unknown>('@fixtures/**/*.json', { eager: true, import: 'default' })
 
 /** Every screen among the demo's fixtures: trees, the dashboard, and the tour's steps. */
 function fixtureScreens(): [string, unknown][] {
   const screens: [string, unknown][] = []
-  for (const name of readdirSync(FIXTURES, { recursive: true }).map(String).filter((file) => file.endsWith('.json')).sort()) {
-    const document = fixture(name) as { component?: unknown; steps?: unknown[] } | null
-    if (document && typeof document === 'object' && 'component' in document) screens.push([name, document])
-    if (Array.isArray(document?.steps)) document.steps.forEach((step, index) => screens.push([`${name} step ${index}`, step]))
+  for (const [path, document] of Object.entries(FIXTURES).sort(([a], [b]) => a.localeCompare(b))) {
+    const name = path.replace(/^.*\/fixtures\//, '')
+    const record = document as { component?: unknown; steps?: unknown[] } | null
+    if (record && typeof record === 'object' && 'component' in record) screens.push([name, record])
+    if (Array.isArray(record?.steps)) record.steps.forEach((step, index) => screens.push([`${name} step ${index}`, step]))
+    if (name === 'dashboard.json') screens.push([name, record])
   }
-  screens.push(['dashboard.json', fixture('dashboard.json')])
   return screens
 }
 
 const ajv = new Ajv2020({ allErrors: true, strict: false })
-const published = ajv.compile(componentTreeJsonSchema())
-const publishedDashboard = ajv.getSchema('#/$defs/Dashboard') ?? ajv.compile({ ...componentTreeJsonSchema(), $ref: '#/$defs/Dashboard' })
+const published = ajv.compile<unknown>(componentTreeJsonSchema())
+const publishedDashboard = ajv.compile<unknown>({ ...componentTreeJsonSchema(), $ref: '#/$defs/Dashboard' })
+const publishedListPage = ajv.compile<unknown>({ ...componentTreeJsonSchema(), $ref: '#/$defs/ListPage' })
 
 function publishedAccepts(document: unknown, kind: DocumentKind): boolean {
-  return kind === 'dashboard' ? publishedDashboard(document) : published(document)
+  const check = { 'component tree': published, dashboard: publishedDashboard, 'list page': publishedListPage }[kind]
+  return check(document)
 }
 
 describe('the contract', () => {
@@ -111,7 +109,6 @@ describe('the contract', () => {
 
 describe('the published schema', () => {
   it('is the one the contract generates (run `npm run contract` after changing the contract)', () => {
-    const committed = readFileSync(join(__dirname, '../../contract/component-tree.schema.json'), 'utf8')
-    expect(committed).toBe(JSON.stringify(componentTreeJsonSchema(), null, 2) + '\n')
+    expect(committedSchema).toBe(JSON.stringify(componentTreeJsonSchema(), null, 2) + '\n')
   })
 })
