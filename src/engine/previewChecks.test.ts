@@ -3,7 +3,7 @@ import { setPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fakes'
 import { checkInPreview } from './previewChecks'
 
-let warn: ReturnType<typeof vi.spyOn>
+let warn: { mock: { calls: unknown[][] } }
 
 beforeEach(() => {
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {})

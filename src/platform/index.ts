@@ -46,6 +46,7 @@ import type {
 } from './types'
 
 export type * from './types'
+export { memoryPreferences } from './preferences'
 
 /** Every native service the app uses, one adapter each. */
 export interface Platform {
