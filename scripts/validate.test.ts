@@ -60,10 +60,10 @@ describe('npm run validate', { timeout: 30_000 }, () => {
   })
 
   it.each([
-    ['only warnings (an unknown type)', JSON.stringify({ component: 'Sparkles' }), 0, '1 warning'],
-    ['a list page with a broken row', JSON.stringify({ items: [{ component: 'ListItem', data: { read: 'no' } }], meta: { next: null } }), 1, '/items/0/data/read: expected true or false, got "no"'],
-    ['a dashboard with a broken button', JSON.stringify({ data: {}, items: [{ component: 'ButtonGroup', items: [{ data: { type: 'api-component', url: 5 } }] }] }), 1, '/items/0/items/0/data/url: expected a string, got 5'],
-  ])('a file with %s: exit %i', async (_name, text, exitCode, line) => {
+    ['only warnings (an unknown type)', 0, JSON.stringify({ component: 'Sparkles' }), '1 warning'],
+    ['a list page with a broken row', 1, JSON.stringify({ items: [{ component: 'ListItem', data: { read: 'no' } }], meta: { next: null } }), '/items/0/data/read: expected true or false, got "no"'],
+    ['a dashboard with a broken button', 1, JSON.stringify({ data: {}, items: [{ component: 'ButtonGroup', items: [{ data: { type: 'api-component', url: 5 } }] }] }), '/items/0/items/0/data/url: expected a string, got 5'],
+  ])('a file with %s: exit %i', async (_name, exitCode, text, line) => {
     const { code, output } = await validate(written('screen.json', text))
     expect(output).toContain(line)
     expect(code).toBe(exitCode)
