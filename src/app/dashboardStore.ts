@@ -2,7 +2,6 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { ApiClient } from '@/backend/ApiClient'
 import { recordReply } from '@/backend/replyChecks'
-import { checkInPreview } from '@/engine/previewChecks'
 import { MockData } from './MockData'
 import type { DashboardRecord } from './types'
 import { useAppStore } from './appStore'
@@ -21,7 +20,6 @@ export const useDashboardStore = defineStore('dashboard', () => {
     } else {
       dashboard.value = recordReply<DashboardRecord>(await ApiClient.get(`/${appStore.appId}/dashboards`), 'the dashboard')
     }
-    checkInPreview(dashboard.value, 'the dashboard', 'dashboard')
     loaded.value = true
   }
 

@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue'
 import { rehearseLinks } from '@/engine/linkRehearsal'
 import { Snackbars } from '@/engine/Snackbars'
+import { describeTap } from './describeTap'
 
 /** The example the user last touched: a link's description is shown beside it. */
 let touched: string | null = null
@@ -13,7 +14,8 @@ export function noteTouched(type: string): void {
 
 /** Links and actions in the catalogue only say what they would do. Returns the function that ends it. */
 export function rehearseInCatalogue(): () => void {
-  const stop = rehearseLinks((what) => {
+  const stop = rehearseLinks((tap) => {
+    const what = describeTap(tap)
     lastRehearsal.value = { type: touched, what }
     Snackbars.snackbar({ message: what, type: 'message', duration: 4000 })
   })

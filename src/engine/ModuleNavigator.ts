@@ -7,7 +7,7 @@ import { ApiClient, errorBody, errorStatus, type ApiError } from '@/backend/ApiC
 import { AuthExceptions, type AuthenticationErrorBody } from '@/backend/AuthExceptions'
 import { platform } from '@/platform'
 import { isUnderBase, parseAbsoluteUrl } from '@/security/urlPolicy'
-import { describeActions, describeLink, linkRehearsal } from './linkRehearsal'
+import { linkRehearsal } from './linkRehearsal'
 import { useModuleStore } from './moduleStore'
 import { ModuleEvents } from './ModuleEvents'
 import { markRowRead } from './rows'
@@ -143,7 +143,7 @@ export const ModuleNavigator = {
   /** A record when the link created a module (already on the stack; the caller navigates), else nothing. */
   async getModuleOrOpenBrowserForLinkData(link: Link | null | undefined): Promise<ModuleRecord | undefined> {
     const rehearsal = linkRehearsal()
-    if (rehearsal) return void rehearsal(describeLink(link))
+    if (rehearsal) return void rehearsal({ link })
     if (!link?.type) return undefined
     switch (link.type) {
       case LinkType.external:
@@ -186,7 +186,7 @@ export const ModuleNavigator = {
   /** Follows the link of a tapped item, marking the item read beside it. */
   async handleClick(config: ComponentConfig, itemId?: ItemId | null, showOverlay = true): Promise<void> {
     const rehearsal = linkRehearsal()
-    if (rehearsal) return rehearsal(describeLink(config.link))
+    if (rehearsal) return rehearsal({ link: config.link })
     markRead(config, itemId)
     if (showOverlay && config.link?.type === LinkType.apiAction) ModuleEvents.emit('toggleLoadingOverlay', true)
     try {
@@ -199,7 +199,7 @@ export const ModuleNavigator = {
   /** One action after another; the first failure stops the list. */
   async handleActions(actions?: ServerAction[] | null): Promise<unknown> {
     const rehearsal = linkRehearsal()
-    if (rehearsal) return rehearsal(describeActions(actions))
+    if (rehearsal) return rehearsal({ actions })
     let result: unknown
     for (const action of actions ?? []) result = await runServerAction(action, ModuleNavigator)
     return result

@@ -1,57 +1,25 @@
-import { LinkType, type Link, type ServerAction } from './types'
+import type { Link, ServerAction } from './types'
 
-type Report = (what: string) => void
+/** A tap the link engine was asked to carry out during a rehearsal: a link, or an action list. */
+export type RehearsedTap = { link: Link | null | undefined } | { actions: readonly ServerAction[] | null | undefined }
+
+type Report = (tap: RehearsedTap) => void
 
 let report: Report | null = null
 
 /**
- * While a rehearsal runs, the link engine says what each link and action list would do instead of
- * doing it: the catalogue shows content that must not navigate, post or mark anything read.
+ * While a rehearsal runs, the link engine hands each link and action list to `onTap` instead of
+ * carrying it out: the catalogue shows content that must not navigate, post or mark anything read.
  * Returns the function that ends the rehearsal.
  */
-export function rehearseLinks(onLink: Report): () => void {
-  report = onLink
+export function rehearseLinks(onTap: Report): () => void {
+  report = onTap
   return () => {
-    if (report === onLink) report = null
+    if (report === onTap) report = null
   }
 }
 
 /** The rehearsal's report when one runs, else null. */
 export function linkRehearsal(): Report | null {
   return report
-}
-
-function named(config: { component?: unknown } | undefined): string {
-  return typeof config?.component === 'string' ? config.component : 'no component'
-}
-
-export function describeActions(actions: readonly ServerAction[] | null | undefined): string {
-  const types = (actions ?? []).map((action) => String(action?.action_type))
-  return types.length ? `Would run the actions ${types.join(', ')}` : 'Would run no actions'
-}
-
-export function describeLink(link: Link | null | undefined): string {
-  if (!link?.type) return 'Does nothing: the link has no type'
-  switch (link.type) {
-    case LinkType.external:
-      return `Would open ${link.url ?? 'no address'}${link.open_externally ? ' outside the app' : ''}`
-    case LinkType.modal:
-      return `Would show a bottom sheet of ${named(link.component)}`
-    case LinkType.externalApp:
-      return `Would open another app at ${link.url ?? 'no address'}`
-    case LinkType.action:
-      return describeActions(link.actions)
-    case LinkType.apiAction:
-      return `Would post to ${link.url ?? 'no address'} and run the actions it answers with`
-    case LinkType.component:
-      return `Would open a screen of ${named(link.component)}`
-    case LinkType.apiComponent:
-      return `Would open the screen at ${link.url ?? 'no address'}`
-    case LinkType.prompt: {
-      const question = link.prompt?.title ?? link.prompt?.message ?? ''
-      return `Would ask "${question}", then: ${describeLink(link.prompt?.confirm_link)}`
-    }
-    default:
-      return `Would open an empty screen: "${String(link.type)}" is not a link type`
-  }
 }

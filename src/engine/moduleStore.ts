@@ -5,7 +5,6 @@ import { MockData } from '@/app/MockData'
 import { ApiClient, isCancellation } from '@/backend/ApiClient'
 import { recordReply } from '@/backend/replyChecks'
 import { ModuleEvents } from './ModuleEvents'
-import { checkInPreview } from './previewChecks'
 import { LinkType, type ComponentConfig, type ItemId, type ModuleRecord } from './types'
 
 /** Read marks made while no server module was open are filed under this key. */
@@ -96,7 +95,6 @@ export const useModuleStore = defineStore('module', () => {
     const handle = takeOverCurrentRequest()
     const response = await ApiClient.get<T>(contentUrl, { params, signal: handle.signal })
     requireCurrent(handle)
-    checkInPreview(response.data, contentUrl)
     return response
   }
 
@@ -119,7 +117,6 @@ export const useModuleStore = defineStore('module', () => {
       })
       requireCurrent(handle)
       record.data = recordReply<ComponentConfig>(reply, 'the module')
-      checkInPreview(record.data, moduleUrl, 'component tree')
       settleLoading()
     } catch (error) {
       // A newer request took over and owns the loading state now.

@@ -1,33 +1,24 @@
-import { previewToolsOn } from './previewTools'
-
-type Kind = 'component tree' | 'dashboard' | 'list page'
-
-const written = new Set<string>()
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 })
-  else setTimeout(work, 0)
-}
+import { watch } from 'vue'
+import { PREVIEW_TOOLS_BUILT, previewToolsOn } from './previewTools'
 
 /**
  * In the browser preview, checks a screen the back end sent against the contract once the page is
- * idle, and writes its problems to the console once per screen. What is drawn never changes. The
- * checks download only here, and never in a phone build.
+ * idle; its problems go to the console (`previewReport.ts`). What is drawn never changes. The checks
+ * download only here, and a phone build has none.
  */
-export function checkInPreview(document: unknown, where: string, kind?: Kind): void {
-  if (!previewToolsOn()) return
+export function checkInPreview(document: unknown, where: string, kind?: 'component tree' | 'dashboard' | 'list page'): void {
+  if (!PREVIEW_TOOLS_BUILT || !previewToolsOn()) return
+  const whenIdle = typeof requestIdleCallback === 'function' ? requestIdleCallback : setTimeout
   whenIdle(() => {
-    import('@/contract/check')
-      .then(({ checkDocument, documentKind, formatProblem }) => {
-        const problems = checkDocument(document, kind ?? documentKind(document))
-        if (problems.length === 0) return
-        const lines = problems.map((problem) => `  ${problem.type ?? '(no type)'} ${formatProblem(problem)}`).join('\n')
-        const key = `${where}\n${lines}`
-        if (written.has(key)) return
-        written.add(key)
-        console.warn(`The screen from ${where} does not keep to the component contract:\n${lines}`)
-      })
-      // Offline, the checks stay away: they are an aid to authors, never worth an error of their own.
-      .catch(() => undefined)
+    // Offline, the checks stay away: they are an aid to authors, never worth an error of their own.
+    import('./previewReport').then(({ reportProblems }) => reportProblems(document, where, kind), () => undefined)
   })
+}
+
+/** Checks each screen a view is given, as it arrives (a reload brings a new one); nothing on a device. */
+export function useScreenChecks(screen: () => unknown, where: () => string, kind?: 'component tree' | 'dashboard' | 'list page'): void {
+  if (!PREVIEW_TOOLS_BUILT || !previewToolsOn()) return
+  watch(screen, (document) => {
+    if (document !== null && typeof document === 'object') checkInPreview(document, where(), kind)
+  }, { immediate: true })
 }

@@ -4,7 +4,6 @@ import { useAppStore } from '@/app/appStore'
 import { MockData } from '@/app/MockData'
 import { ApiClient } from '@/backend/ApiClient'
 import { recordReply } from '@/backend/replyChecks'
-import { checkInPreview } from '@/engine/previewChecks'
 import type { ComponentConfig } from '@/engine/types'
 
 export const useIdentityStore = defineStore('identity', () => {
@@ -20,7 +19,6 @@ export const useIdentityStore = defineStore('identity', () => {
       return
     }
     identity.value = recordReply<ComponentConfig>(await ApiClient.get(`/${appStore.appId}/identity`), 'the identity card')
-    checkInPreview(identity.value, 'the identity card', 'component tree')
     loaded.value = true
   }
 

@@ -4,7 +4,6 @@ import { useAppStore } from '@/app/appStore'
 import { MockData } from '@/app/MockData'
 import { ApiClient } from '@/backend/ApiClient'
 import { recordReply } from '@/backend/replyChecks'
-import { checkInPreview } from '@/engine/previewChecks'
 import type { ComponentConfig } from '@/engine/types'
 
 export const useMoreStore = defineStore('more', () => {
@@ -20,7 +19,6 @@ export const useMoreStore = defineStore('more', () => {
       return
     }
     more.value = recordReply<ComponentConfig>(await ApiClient.get(`/${appStore.appId}/more`), 'the More page')
-    checkInPreview(more.value, 'the More page', 'component tree')
     loaded.value = true
   }
 
