@@ -2,13 +2,15 @@
 // Prints every problem with its JSON path; exits 1 when any file has an error, 0 when all pass
 // (warnings, such as an unknown type the app draws nothing for, are printed but do not fail).
 import { readFile } from 'node:fs/promises'
+import { resolve } from 'node:path'
 import { checkDocument, documentKind, formatProblem } from '../src/contract/check'
 import { parseJson } from '../src/contract/jsonText'
 
 async function validate(file: string): Promise<boolean> {
   let text: string
   try {
-    text = await readFile(file, 'utf8')
+    // npm runs scripts from the project's folder; the names are the caller's, from where it stood.
+    text = await readFile(resolve(process.env.INIT_CWD ?? process.cwd(), file), 'utf8')
   } catch (error) {
     console.log(`${file}: cannot be read (${(error as NodeJS.ErrnoException).code ?? String(error)})`)
     return false
