@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite'
 import { iconifyPlugin } from './build/iconify-plugin'
 import { ionicModuleSideEffects } from './build/ionicSideEffects'
 import { launchPreloadPlugin } from './build/launch-preload-plugin'
+import { bundleVersion, liveUpdatePublicKey, pushPlatforms } from './build/nativeSettings'
 import { dropPublicReadmePlugin } from './build/public-readme-plugin'
 import { typefacePlugin } from './build/typeface-plugin'
 import { VUE_I18N_FLAGS, VUE_I18N_RUNTIME } from './build/vueI18n'
@@ -22,7 +23,9 @@ export default defineConfig(({ mode }) => {
       },
     },
     define: {
-      __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.30.9'),
+      __APP_VERSION__: JSON.stringify(bundleVersion()),
+      __LIVE_UPDATE_SIGNED__: JSON.stringify(Boolean(liveUpdatePublicKey())),
+      __PUSH_PLATFORMS__: JSON.stringify(pushPlatforms()),
       ...VUE_I18N_FLAGS,
     },
     build: {

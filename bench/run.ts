@@ -17,13 +17,14 @@ import { listPictures } from './list-pictures'
 import { listSearch } from './list-search'
 import { longWords } from './long-words'
 import { notificationTab } from './notification-tab'
+import { outsideInput } from './outside-input'
 import { formatResult } from './report'
 import { selectionRoll } from './selection-roll'
 import { serveStatic, type StaticServer } from './static-server'
 import { tourLaunch } from './tour-launch'
 import type { Benchmark, BenchContext } from './types'
 
-const BENCHMARKS: Benchmark[] = [bareLists, bundleSize, lazyLibraries, eventsCalendar, moduleRendering, homePaint, listSearch, listPictures, longWords, tourLaunch, selectionRoll, notificationTab, formRender, launchNetwork]
+const BENCHMARKS: Benchmark[] = [bareLists, bundleSize, lazyLibraries, eventsCalendar, moduleRendering, homePaint, listSearch, listPictures, longWords, tourLaunch, selectionRoll, notificationTab, formRender, launchNetwork, outsideInput]
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT_DIR = 'dist-bench'

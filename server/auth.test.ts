@@ -83,7 +83,7 @@ describe('browser sign-in', () => {
   it('leads a phone back through a deep link', async () => {
     const registered = await call('POST', `${api}/devices/register`, { external_id: 'phone-1', platform: 'ios' })
     const submitted = await startAndSubmit({ authorization: `Bearer ${registered.json().token}` })
-    expect(submitted.headers.location).toMatch(/^riverbend-demo:\/\/auth\/complete\?complete_url=http%3A%2F%2F/)
+    expect(submitted.headers.location).toMatch(/^au\.school\.app:\/\/auth\/complete\?complete_url=http%3A%2F%2F/)
   })
 
   it('an unknown provider session shows no form', async () => {

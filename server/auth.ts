@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { appUrlScheme } from '../build/nativeSettings'
 import { providerPage } from './authPage'
 import { bearerToken, sendDocument } from './context'
 import { credentialMissing, notFound, sendError, validationError } from './errors'
@@ -7,8 +8,8 @@ import type { Json } from './fixtures'
 import type { AppState } from './state'
 
 export const userSwitchedHeader = 'x-platform-user-switched'
-/** The deep link that leads a phone back into the app at the end of a browser sign-in. */
-export const deepLinkScheme = 'riverbend-demo'
+/** The scheme of the deep link that leads a phone back into the app at the end of a browser sign-in: the app's own. */
+export const deepLinkScheme = appUrlScheme()
 
 interface DemoUser {
   username: string

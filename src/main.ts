@@ -1,5 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { CrashReports } from './app/crashReports'
+import { CrashReports } from '@/state/crashReports'
 import { fetchAhead } from './app/fetchAhead'
 import { currentPageLaunch } from './app/launchSequence'
 import { opensAtCatalogue, opensAtMaintenance } from './app/routePaths'

@@ -3,6 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fakes'
+// The app's views, registered as the composition root registers them.
+import '@/app/componentViews'
 
 beforeEach(() => {
   setActivePinia(createPinia())

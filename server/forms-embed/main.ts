@@ -4,7 +4,7 @@
  * never asked. Built on its own (vite.forms-embed.config.ts) and served at /forms/embed.js.
  */
 import './embed.css'
-import { mountSchemaForm, type FieldErrors, type FormSchema, type FormValues, type MountedSchemaForm } from '@/forms-lib'
+import { mountSchemaForm, submittedValues, type FieldErrors, type FormSchema, type FormValues, type MountedSchemaForm } from '@/forms-lib'
 
 interface CreateOptions {
   target: HTMLElement
@@ -14,6 +14,8 @@ interface CreateOptions {
   hideWrapper?: boolean
   entry?: Record<string, unknown>
   onFormSubmit?: (entryUuid: string) => void
+  /** The page's URL opener: links in the form's rich text go there instead of navigating the page. */
+  openLink?: (href: string) => void
 }
 
 interface FormDescription {
@@ -83,7 +85,7 @@ function create(options: CreateOptions) {
     submit.type = 'submit'
     formElement.append(fields, problem, submit)
     root.replaceChildren(formElement)
-    handle = mountSchemaForm(fields, { schema: form.schema ?? {}, schemaVersion: form.schema_version, values })
+    handle = mountSchemaForm(fields, { schema: form.schema ?? {}, schemaVersion: form.schema_version, values, openLink: options.openLink })
 
     let sending = false
     formElement.addEventListener('submit', async (event) => {
@@ -96,7 +98,8 @@ function create(options: CreateOptions) {
         const response = await fetch(`${formUrl}/entries`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ values }),
+          // Answers to questions their conditions hide stay on the page.
+          body: JSON.stringify({ values: submittedValues(form.schema ?? {}, values, form.schema_version) }),
         })
         const answer = (await response.json().catch(() => ({}))) as { uuid?: string; errors?: FieldErrors }
         if (destroyed) return

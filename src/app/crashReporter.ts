@@ -3,8 +3,8 @@ import type { App } from 'vue'
 import type { Router } from 'vue-router'
 import { useAuthStore } from '@/backend/authStore'
 import { CREDENTIAL_HEADERS } from '@/backend/requestFailures'
-import { BUNDLE_VERSION } from './appStore'
-import { CrashReports } from './crashReports'
+import { BUNDLE_VERSION } from '@/state/appStore'
+import { CrashReports } from '@/state/crashReports'
 
 const REQUEST_ID_HEADER = 'x-kivrel-request-id'
 

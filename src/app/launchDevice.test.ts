@@ -3,15 +3,15 @@ import type { AxiosResponse } from 'axios'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ApiClient } from '@/backend/ApiClient'
-import { AppStorage, resetAppStorageForTests } from '@/backend/AppStorage'
+import { AppStorage, resetAppStorageForTests } from '@/state/AppStorage'
 import { Snackbars } from '@/engine/Snackbars'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { setAppRouter } from './appRouter'
-import { useAppStore } from './appStore'
-import { CrashReports } from './crashReports'
+import { setAppRouter } from '@/state/appRouter'
+import { useAppStore } from '@/state/appStore'
+import { CrashReports } from '@/state/crashReports'
 import { useLaunchSequence } from './launchSequence'
-import type { ConfigurationRecord } from './types'
+import type { ConfigurationRecord } from '@/state/types'
 
 let device: FakePlatform
 let requests: string[]
@@ -178,7 +178,7 @@ describe('updates at start', () => {
   })
 
   it('a newer bundle shows "Updating app..." while it downloads, then switches to it', async () => {
-    backEnd({}, { version: '0.31.0', url: 'https://cdn.example/b.zip', checksum: 'c2hh' })
+    backEnd({}, { version: '0.31.0', url: 'https://cdn.example/b.zip', checksum: 'c2hh', signature: 'c2ln' })
     let finishDownload: (() => void) | undefined
     const download = device.liveUpdate.download.bind(device.liveUpdate)
     vi.spyOn(device.liveUpdate, 'download').mockImplementation(async (update) => {
@@ -277,7 +277,7 @@ describe('live bundles in the foreground', () => {
     backEnd({})
     await launch()
     vi.mocked(ApiClient.get).mockImplementation((url: string) =>
-      Promise.resolve({ data: url.endsWith('/updates/check') ? { version: '0.31.0', url: 'https://cdn.example/b.zip' } : {} } as AxiosResponse),
+      Promise.resolve({ data: url.endsWith('/updates/check') ? { version: '0.31.0', url: 'https://cdn.example/b.zip', signature: 'c2ln' } : {} } as AxiosResponse),
     )
     device.app.emitAppStateChange(true)
     await vi.waitFor(() => expect(device.liveUpdate.downloads).toHaveLength(1))
@@ -292,11 +292,12 @@ describe('live bundles in the foreground', () => {
     backEnd({})
     const { updates } = await launch()
     let finishDownload: (() => void) | undefined
+    const download = device.liveUpdate.download.bind(device.liveUpdate)
     vi.spyOn(device.liveUpdate, 'download').mockImplementation(async (update) => {
       await new Promise<void>((resolve) => (finishDownload = resolve))
-      return { version: update.version, bundleId: update.version }
+      return download(update)
     })
-    vi.mocked(ApiClient.get).mockResolvedValue({ data: { version: '0.31.0', url: 'https://cdn.example/b.zip' } } as AxiosResponse)
+    vi.mocked(ApiClient.get).mockResolvedValue({ data: { version: '0.31.0', url: 'https://cdn.example/b.zip', signature: 'c2ln' } } as AxiosResponse)
     device.app.emitAppStateChange(true)
     await vi.waitFor(() => expect(finishDownload).toBeDefined())
     device.app.emitAppStateChange(false)

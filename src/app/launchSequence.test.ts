@@ -7,11 +7,11 @@ import { useBadgeStore } from '@/engine/badgeStore'
 import { useModuleStore } from '@/engine/moduleStore'
 import { useIdentityStore } from '@/home/identityStore'
 import { useMoreStore } from '@/home/moreStore'
-import { setAppRouter } from './appRouter'
-import { useAppStore } from './appStore'
-import { useDashboardStore } from './dashboardStore'
+import { setAppRouter } from '@/state/appRouter'
+import { useAppStore } from '@/state/appStore'
+import { useDashboardStore } from '@/backend/dashboardStore'
 import { useLaunchSequence } from './launchSequence'
-import { Page } from './Page'
+import { Page } from '@/state/Page'
 
 describe('history listener', () => {
   it.each([

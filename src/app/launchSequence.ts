@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { Analytics } from '@/backend/Analytics'
 import { ApiClient, errorBody } from '@/backend/ApiClient'
-import { AppStorage } from '@/backend/AppStorage'
+import { AppStorage } from '@/state/AppStorage'
 import { AuthExceptions } from '@/backend/AuthExceptions'
 import { useAuthStore, type LegacyMigration } from '@/backend/authStore'
 import { useBadgeStore } from '@/engine/badgeStore'
@@ -11,16 +11,20 @@ import { LinkType, type ComponentConfig } from '@/engine/types'
 import { useIdentityStore } from '@/home/identityStore'
 import { useMoreStore } from '@/home/moreStore'
 import { platform, type ListenerHandle } from '@/platform'
-import { appRouter } from './appRouter'
-import { useAppStore } from './appStore'
+import { appRouter } from '@/state/appRouter'
+import { useAppStore } from '@/state/appStore'
+import { PushManager } from '@/notifications'
+import { useNotificationsStore } from '@/notifications/notificationsStore'
+import { addPushHandlers } from '@/notifications/pushHandlers'
+import { authenticateAtStart, Biometrics, offerBiometrics, prepareBiometrics as checkBiometricSwitch } from '@/signin/Biometrics'
+import { useTourStore } from '@/tour/tourStore'
 import type { UpdateState } from './appUpdates'
-import { CrashReports } from './crashReports'
-import { useDashboardStore } from './dashboardStore'
-import { useDeviceStore } from './deviceStore'
-import { LaunchSeams } from './launchSeams'
+import { CrashReports } from '@/state/crashReports'
+import { useDashboardStore } from '@/backend/dashboardStore'
+import { useDeviceStore } from '@/state/deviceStore'
 import { applyPrimaryColor, configureApiUrl, moduleIdOfPath, parseAppUrl, readStartupParameters } from './launchSteps'
-import { MockData } from './MockData'
-import { useVersionStore } from './versionStore'
+import { MockData } from '@/state/MockData'
+import { useVersionStore } from '@/backend/versionStore'
 
 const LEGACY_MIGRATED_KEY = 'legacy_migrated'
 const MOCK_MODULE_ID = 'mock-module'
@@ -63,6 +67,23 @@ export async function migrateLegacyStorage(): Promise<void> {
   }
 }
 
+type AppUpdates = typeof import('./appUpdates')
+
+/** Updates run only on a device, so their code (and the version comparison) never loads in a browser. */
+function onDevice(pick: (updates: AppUpdates) => (state: UpdateState) => Promise<void>) {
+  return async (state: UpdateState): Promise<void> => {
+    if (platform.core.isNative()) await pick(await import('./appUpdates'))(state)
+  }
+}
+
+/** App updates (live bundles and store updates), sharing the launch screen's update state. */
+const deviceUpdates = {
+  checkForLiveUpdate: onDevice((updates) => updates.checkForLiveUpdate),
+  checkStoreUpdate: onDevice((updates) => updates.checkStoreUpdate),
+  prefetchLiveUpdate: onDevice((updates) => updates.prefetchLiveUpdate),
+  applyPendingBundle: onDevice((updates) => updates.applyPendingBundle),
+}
+
 /** Enters the home screen, with the launch's own transition unless `animated` is false. */
 export type EnterDashboard = (animated: boolean) => void
 
@@ -82,6 +103,8 @@ export function useLaunchSequence(enterDashboard: EnterDashboard, { screenReady 
   const badgeStore = useBadgeStore()
   const moreStore = useMoreStore()
   const identityStore = useIdentityStore()
+  const notificationsStore = useNotificationsStore()
+  const tourStore = useTourStore()
 
   const launchError = ref<unknown>(null)
   const retryAllowed = ref(true)
@@ -108,16 +131,15 @@ export function useLaunchSequence(enterDashboard: EnterDashboard, { screenReady 
   async function addAppListeners(): Promise<void> {
     await platform.app.onAppUrlOpen(({ url }) => handleAppUrlOpen(url))
     await platform.app.onResume(() => {
-      void LaunchSeams.fetchNotifications().then(() => {
-        if (platform.core.isNative() && authStore.registered) void authStore.update().catch(() => undefined)
-      })
+      notificationsStore.fetch()
+      if (platform.core.isNative() && authStore.registered) void authStore.update().catch(() => undefined)
     })
     await platform.app.onAppStateChange(({ isActive }) => {
       if (isActive) {
-        LaunchSeams.prefetchLiveUpdate(updates).catch(CrashReports.captureException)
-        LaunchSeams.checkStoreUpdate(updates).catch(CrashReports.captureException)
+        deviceUpdates.prefetchLiveUpdate(updates).catch(CrashReports.captureException)
+        deviceUpdates.checkStoreUpdate(updates).catch(CrashReports.captureException)
       } else {
-        void LaunchSeams.applyPendingBundle(updates)
+        void deviceUpdates.applyPendingBundle(updates)
       }
     })
     window.addEventListener('popstate', onHistoryMove)
@@ -137,18 +159,19 @@ export function useLaunchSequence(enterDashboard: EnterDashboard, { screenReady 
     const config = versionStore.version
     const tourEnabled = Boolean(config.tour_enabled)
     if (config.notifications_enabled) {
-      await LaunchSeams.addPushHandlers()
-      if (!appStore.mockData && !tourEnabled) await LaunchSeams.registerPush()
+      await addPushHandlers()
+      if (!appStore.mockData && !tourEnabled) await PushManager.register()
     }
-    const tourShouldLoad = await LaunchSeams.tourShouldLoad()
-    if (!tourEnabled && config.biometrics_enabled && (await LaunchSeams.canRequestBiometry())) {
+    const tourShouldLoad = await tourStore.shouldLoad()
+    if (!tourEnabled && config.biometrics_enabled && (await Biometrics.canRequestBiometry())) {
       await screenReady()
-      LaunchSeams.offerBiometrics().catch((error) => console.error('Error offering biometrics', error))
+      offerBiometrics().catch((error) => console.error('Error offering biometrics', error))
     }
     if (config.identification_settings) identityStore.load().catch((error) => console.error('Error loading identity', error))
     if (!MockData.mocking) {
-      if (tourShouldLoad) await LaunchSeams.loadTour()
-      else await LaunchSeams.storeCompleteTourStatus()
+      // A tour that cannot be fetched is skipped this time; nothing is stored, so the next launch asks again.
+      if (tourShouldLoad) await tourStore.load().catch((error) => console.error('Error loading the tour', error))
+      else await tourStore.storeCompleteTourStatus()
     }
     enterDashboard(!MockData.mocking)
   }
@@ -186,7 +209,7 @@ export function useLaunchSequence(enterDashboard: EnterDashboard, { screenReady 
   }
 
   async function finishLaunch(): Promise<void> {
-    await LaunchSeams.notifyAppReady()
+    await platform.liveUpdate.notifyAppReady()
     appStore.markLaunched()
     CrashReports.setTag('app_id', appStore.appId)
     CrashReports.setTag('js_version', appStore.appVersion)
@@ -203,7 +226,7 @@ export function useLaunchSequence(enterDashboard: EnterDashboard, { screenReady 
 
   /** Before the screen is mounted: the biometric switch is checked now and at every return to the foreground. */
   function prepareBiometrics(): void {
-    biometricResume = LaunchSeams.prepareBiometrics()
+    biometricResume = checkBiometricSwitch()
   }
 
   /** The launch screen went away: its biometric resume listener goes with it. */
@@ -223,11 +246,11 @@ export function useLaunchSequence(enterDashboard: EnterDashboard, { screenReady 
       await versionStore.load()
       console.log('version', versionStore.version)
       if (versionStore.version.primary_color) applyPrimaryColor(versionStore.version.primary_color)
-      await LaunchSeams.setNotificationsEnabled(Boolean(versionStore.version.notifications_enabled))
-      await LaunchSeams.authenticateAtStart(Boolean(versionStore.version.biometrics_enabled))
+      notificationsStore.setNotificationsEnabled(Boolean(versionStore.version.notifications_enabled))
+      await authenticateAtStart(Boolean(versionStore.version.biometrics_enabled))
       await addAppListeners()
-      await LaunchSeams.checkForLiveUpdate(updates).catch(CrashReports.captureException)
-      LaunchSeams.checkStoreUpdate(updates).catch(CrashReports.captureException)
+      await deviceUpdates.checkForLiveUpdate(updates).catch(CrashReports.captureException)
+      deviceUpdates.checkStoreUpdate(updates).catch(CrashReports.captureException)
       await completeUrlAuth(parameters.urlAuthCompleteUrl)
       await migrateLegacyStorage()
       await finishLaunch()

@@ -1,8 +1,8 @@
 import type { AxiosAdapter } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiClient } from '@/backend/ApiClient'
-import { AppStorage, resetAppStorageForTests } from '@/backend/AppStorage'
-import { useAppStore } from './appStore'
+import { AppStorage, resetAppStorageForTests } from '@/state/AppStorage'
+import { useAppStore } from '@/state/appStore'
 import { startPageLaunch } from './launchSequence'
 
 const REPLIES: Record<string, unknown> = {

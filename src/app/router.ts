@@ -2,17 +2,15 @@ import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
 import { withChunkStyles } from '@/engine/chunkStyles'
 import { PREVIEW_TOOLS_BUILT, previewToolsOn } from '@/engine/previewTools'
-import { setAppRouter } from './appRouter'
+import { loadModuleScreen } from '@/engine/screens'
+import { setAppRouter } from '@/state/appRouter'
 import Launch from './Launch.vue'
 import { CATALOGUE_PATH, MAINTENANCE_PATH } from './routePaths'
 import { installScreenFocus } from './screenFocus'
 
 // The holder lives in its own file: the launch screen and the link engine reach the router through
 // it without importing the route table (and with it the launch screen itself).
-export { appRouter, setAppRouter } from './appRouter'
-
-/** The module screen's code; the home screen fetches it ahead, so that a tap works offline too. */
-export const loadModuleScreen = () => import('@/engine/Module.vue')
+export { appRouter, setAppRouter } from '@/state/appRouter'
 
 /** The home screen's code (the homepage with it); the launch fetches it while its requests run. */
 export const loadDashboardScreen = () => import('@/home/Dashboard.vue')
@@ -28,7 +26,7 @@ export function prefetchDashboardScreen(): void {
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'launch', component: Launch },
   { path: '/dashboard', name: 'dashboard', component: withChunkStyles(loadDashboardScreen) },
-  { path: '/login', name: 'login', component: withChunkStyles(() => import('@/backend/Login.vue')) },
+  { path: '/login', name: 'login', component: withChunkStyles(() => import('@/signin/Login.vue')) },
   { path: '/view/:id', name: 'view', component: withChunkStyles(loadModuleScreen) },
   { path: MAINTENANCE_PATH, name: 'maintenance', component: withChunkStyles(() => import('./Maintenance.vue')) },
   // Content authors' catalogue of the component types; a phone build leaves it out.

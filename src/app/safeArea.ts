@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { StatusBarStyle } from './StatusBarStyle'
+import { StatusBarStyle } from '@/state/StatusBarStyle'
 
 type Insets = [top: number, bottom: number, left: number, right: number]
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { Page } from './Page'
+import { Page } from '@/state/Page'
 import { showStartFailure } from './startFailure'
 
 describe('showStartFailure', () => {

@@ -1,4 +1,4 @@
-import { Page } from './Page'
+import { Page } from '@/state/Page'
 
 function element(tag: string, className: string, text?: string): HTMLElement {
   const node = document.createElement(tag)

@@ -1,7 +1,7 @@
 import { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useAppStore } from '@/app/appStore'
-import { Page } from '@/app/Page'
+import { useAppStore } from '@/state/appStore'
+import { Page } from '@/state/Page'
 import { ApiClient, AUTH_RELOAD_WINDOW_MS, errorStatus, REQUEST_TIME_LIMIT_MS, sentRequestHeader } from './ApiClient'
 import { useAuthStore } from './authStore'
 import { malformedReply } from './replyChecks'
@@ -270,5 +270,35 @@ describe('replies', () => {
     await ApiClient.get('https://cdn.example.org/picture.json')
     expect(sent.map((config) => config.timeout)).toEqual([REQUEST_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS])
     expect(REQUEST_TIME_LIMIT_MS).toBe(30_000)
+  })
+})
+
+describe('deep replies', () => {
+  function nestedModule(depth: number) {
+    const root: Record<string, unknown> = { component: 'Detail' }
+    let inner = root
+    for (let level = 2; level <= depth; level++) inner.items = [(inner = { component: 'Detail' })]
+    return root
+  }
+  function depthOf(node: unknown): number {
+    let depth = 0
+    for (let at = node as { items?: unknown[] } | undefined; at; at = at.items?.[0] as typeof at) depth++
+    return depth
+  }
+
+  it.each([
+    [10, 10, 0],
+    [64, 64, 0],
+    [65, 64, 1],
+    [10_000, 64, 1],
+  ])('a reply %i components deep arrives %i deep, with %i warning', async (depth, arrives, warnings) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    reply = () => ({ data: nestedModule(depth) })
+    expect(depthOf((await ApiClient.get('/modules/deep')).data)).toBe(arrives)
+    reply = () => ({ status: 422, data: nestedModule(depth) })
+    const failure: unknown = await ApiClient.get('/modules/deep').catch((error: unknown) => error)
+    expect(depthOf((failure as { response: { data: unknown } }).response.data)).toBe(arrives)
+    expect(warn).toHaveBeenCalledTimes(2 * warnings)
+    warn.mockRestore()
   })
 })

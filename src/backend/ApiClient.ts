@@ -6,19 +6,18 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios'
-import { useAppStore } from '@/app/appStore'
-import { Page } from '@/app/Page'
+import { useAppStore } from '@/state/appStore'
+import { Page } from '@/state/Page'
 import { platform } from '@/platform'
+import { cutDeepTrees, MAX_TREE_DEPTH } from '@/security/treeDepth'
 import { isApiUrl, isUnderBase, resolveRequestUrl } from '@/security/urlPolicy'
-import { STORED_TEXT_LIMITS } from './AppStorage'
-import { useAuthStore } from './authStore'
-import { REQUEST_ID_HEADER, withoutCredentials } from './requestFailures'
+import { storeMaintenanceTexts } from '@/state/maintenanceTexts'
+import { followingOnlyApiRedirects, MANUAL_REDIRECTS } from './redirects'
+import { redactedUrl, REQUEST_ID_HEADER, withoutCredentials } from './requestFailures'
 
 export { REQUEST_ID_HEADER }
 export const REQUESTED_AT_HEADER = 'X-KIVREL-REQUESTED-AT'
 export const MAINTENANCE_TYPE = 'App\\Exceptions\\MaintenanceModeException'
-export const MAINTENANCE_TITLE_KEY = 'maintenance.title'
-export const MAINTENANCE_MESSAGE_KEY = 'maintenance.message'
 
 /** How long any request may go unanswered before it fails like a lost connection. */
 export const REQUEST_TIME_LIMIT_MS = 30_000
@@ -52,8 +51,27 @@ export interface RequestOptions {
   headers?: Record<string, string>
 }
 
-// Strict parsing: a body that is not JSON fails the request instead of arriving as text.
-const http = axios.create({ responseType: 'json', transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false } })
+/**
+ * Who this device is to the API. The device session registers itself here, so the client
+ * depends on no store above it: it asks for the credentials of each request, for a refresh when
+ * the API demands one, and for the credentials to be forgotten when the API refuses them.
+ */
+export interface ApiSession {
+  readonly token: string | null
+  readonly userKey: string | null
+  refresh(): Promise<void>
+  logout(): Promise<void>
+}
+
+let currentSession: () => ApiSession | null = () => null
+
+// Strict parsing: a body that is not JSON fails the request instead of arriving as text. Fetch,
+// unlike XHR, can be told not to follow redirects.
+const http = axios.create({
+  adapter: 'fetch',
+  responseType: 'json',
+  transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
+})
 
 /**
  * A request carries the device's credentials only when the address it resolves to lies on the
@@ -75,16 +93,17 @@ function decorate(config: SentConfig): SentConfig {
     return config
   }
   // On a device the API's requests skip the web view: no CORS, so no preflight per address.
-  const nativeTransport = platform.apiHttp.adapter
-  if (nativeTransport) config.adapter = nativeTransport
-  const auth = useAuthStore()
+  // Either way the transport follows no redirect itself: the credentials go only where the API is.
+  config.adapter = followingOnlyApiRedirects(platform.apiHttp.adapter ?? axios.getAdapter(config.adapter), (url) => isUnderBase(url, base))
+  config.fetchOptions = { ...config.fetchOptions, ...MANUAL_REDIRECTS }
+  const session = currentSession()
   const app = useAppStore()
   const headers = AxiosHeaders.from(config.headers)
-  if (auth.token && !headers.has('Authorization')) {
-    headers.set('Authorization', `Bearer ${auth.token}`)
+  if (session?.token && !headers.has('Authorization')) {
+    headers.set('Authorization', `Bearer ${session.token}`)
     config.deviceTokenSent = true
   }
-  if (auth.userKey && !headers.has('X-USER-KEY')) headers.set('X-USER-KEY', auth.userKey)
+  if (session?.userKey && !headers.has('X-USER-KEY')) headers.set('X-USER-KEY', session.userKey)
   if (app.mockData) headers.set('X-MOCK-DATA', 'true')
   if (app.draftVersion) headers.set('X-APP-VERSION', app.draftVersion)
   headers.set(REQUEST_ID_HEADER, crypto.randomUUID())
@@ -93,29 +112,18 @@ function decorate(config: SentConfig): SentConfig {
   return config
 }
 
-function checkRefresh(response: AxiosResponse): AxiosResponse {
-  if (response.headers?.['x-refresh-required'] !== undefined) {
-    console.info('Token refresh required')
-    void useAuthStore().refresh()
-  }
+/** Every screen draws replies within the depth limit, so none overflows the stack however deep the back end nests. */
+function cutDeepReply(response: AxiosResponse): AxiosResponse {
+  if (cutDeepTrees(response.data)) console.warn(`A reply nested deeper than ${MAX_TREE_DEPTH} levels was cut there`, redactedUrl(response.config?.url))
   return response
 }
 
-/** The texts are shown, so a longer one is cut; a full store still lets the maintenance screen show, with its default texts. */
-function storeMaintenanceText(key: string, text: unknown, limit: number) {
-  try {
-    if (typeof text === 'string' && text) localStorage.setItem(key, text.slice(0, limit))
-    else localStorage.removeItem(key)
-  } catch (error) {
-    localStorage.removeItem(key)
-    console.warn('Could not store the maintenance text', error)
+function checkRefresh(response: AxiosResponse): AxiosResponse {
+  if (response.headers?.['x-refresh-required'] !== undefined) {
+    console.info('Token refresh required')
+    void currentSession()?.refresh()
   }
-}
-
-/** Forgets the texts of the last maintenance reply; "Reset app" clears them with everything else. */
-export function clearMaintenanceTexts(): void {
-  localStorage.removeItem(MAINTENANCE_TITLE_KEY)
-  localStorage.removeItem(MAINTENANCE_MESSAGE_KEY)
+  return response
 }
 
 /**
@@ -138,20 +146,20 @@ async function handleFailure(error: unknown): Promise<never> {
   const deviceTokenSent = isAxiosError(error) && (error.config as SentConfig | undefined)?.deviceTokenSent
   if (isAxiosError(error)) withoutCredentials(error)
   if (isAxiosError(error) && error.response) {
+    cutDeepReply(error.response)
     const { status, data } = error.response as AxiosResponse<Record<string, unknown> | undefined>
     // A 401 to a request without the device token has nothing to forget; reloading would only
     // send the same request again, so it fails like any other error.
     // The page's start-up query goes along, so a preview keeps its app id and region.
     const startupQuery = useAppStore().initialUrlSearch ?? ''
     if (status === 401 && deviceTokenSent) {
-      await useAuthStore()
-        .logout()
+      await currentSession()
+        ?.logout()
         .catch((failure) => console.warn('Could not remove the token', failure))
       if (mayReloadForAuth()) Page.load(`/${startupQuery}`)
       else console.warn('Not reloading again for a 401 so soon after the last reload')
     } else if (status === 503 && data?.type === MAINTENANCE_TYPE) {
-      storeMaintenanceText(MAINTENANCE_TITLE_KEY, data.title, STORED_TEXT_LIMITS.maintenanceTitle)
-      storeMaintenanceText(MAINTENANCE_MESSAGE_KEY, data.message, STORED_TEXT_LIMITS.maintenanceMessage)
+      storeMaintenanceTexts(data.title, data.message)
       Page.load(`/maintenance${startupQuery}`)
     }
   }
@@ -159,7 +167,7 @@ async function handleFailure(error: unknown): Promise<never> {
 }
 
 http.interceptors.request.use(decorate)
-http.interceptors.response.use(checkRefresh, handleFailure)
+http.interceptors.response.use((response) => checkRefresh(cutDeepReply(response)), handleFailure)
 
 function config(options: RequestOptions = {}): AxiosRequestConfig {
   return { params: options.params, signal: options.signal, headers: options.headers }
@@ -176,6 +184,11 @@ export const ApiClient = {
 
   setBaseUrl(url: string): void {
     http.defaults.baseURL = url
+  },
+
+  /** Where each request's credentials come from: the device session, registered once. */
+  useSession(source: () => ApiSession): void {
+    currentSession = source
   },
 
   isApiRequest(url: string): boolean {

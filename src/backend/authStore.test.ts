@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useAppStore } from '@/app/appStore'
-import { useDeviceStore } from '@/app/deviceStore'
+import { useAppStore } from '@/state/appStore'
+import { useDeviceStore } from '@/state/deviceStore'
 import { migrateLegacyStorage } from '@/app/launchSequence'
 import { platform } from '@/platform'
 import { ApiClient } from './ApiClient'
-import { AppStorage } from './AppStorage'
+import { AppStorage } from '@/state/AppStorage'
 import { useAuthStore } from './authStore'
 
 const ok = <T>(data: T) => ({ data, status: 200, statusText: 'OK', headers: {}, config: {} as never })

@@ -1,10 +1,10 @@
 import mitt from 'mitt'
 import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
-import { useAppStore } from '@/app/appStore'
-import { useDeviceStore } from '@/app/deviceStore'
+import { useAppStore } from '@/state/appStore'
+import { useDeviceStore } from '@/state/deviceStore'
 import { ApiClient } from './ApiClient'
-import { AppStorage, STORED_TEXT_LIMITS } from './AppStorage'
+import { AppStorage, STORED_TEXT_LIMITS } from '@/state/AppStorage'
 import { tokenReply } from './replyChecks'
 import { useSignIn } from './signIn'
 import { UserKeyGenerator } from './UserKeyGenerator'
@@ -210,3 +210,6 @@ export const useAuthStore = defineStore('auth', () => {
     pushFormat,
   }
 })
+
+// Every request asks the current session (the active store's) for its credentials.
+ApiClient.useSession(() => useAuthStore())

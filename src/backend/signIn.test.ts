@@ -4,7 +4,7 @@ import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { Analytics } from './Analytics'
 import { ApiClient } from './ApiClient'
-import { AppStorage } from './AppStorage'
+import { AppStorage } from '@/state/AppStorage'
 import { useAuthStore } from './authStore'
 
 const reply = (data: unknown, headers: Record<string, string> = {}) =>

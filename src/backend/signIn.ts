@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { Analytics } from './Analytics'
 import { ApiClient } from './ApiClient'
-import { AppStorage } from './AppStorage'
+import { AppStorage } from '@/state/AppStorage'
 import type { AuthEvents, SignInEvent } from './authStore'
 
 /** Response headers of the sign-in requests. */

@@ -5,8 +5,8 @@ import { defineComponent, h, ref } from 'vue'
 import {
   COMPONENT_TYPE_NAMES,
   ComponentRegistry,
-  optionalView,
   provideViewFailure,
+  registerViews,
   resolveComponent,
   SharedViews,
   useArrivedViews,
@@ -48,7 +48,8 @@ describe('a view whose code fails to download', () => {
       if (!online) throw new TypeError('Failed to fetch dynamically imported module')
       return { default: { render: () => h('p', 'Drawn') } }
     })
-    const view = optionalView('Card', { '/src/Card.vue': loader })!
+    registerViews({ '/src/Card.vue': loader })
+    const view = resolveComponent('Card')!
     const failures: unknown[] = []
     const attempt = ref(0)
     const Screen = defineComponent({

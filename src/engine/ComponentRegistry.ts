@@ -4,71 +4,46 @@ import Empty from './Empty.vue'
 import InlineSvg from './InlineSvg.vue'
 import PhIcon from './PhIcon.vue'
 
-/** Every component type the back end may name, by the room its view lives in. */
-const TYPES_BY_ROOM = {
-  '/src/components/content/': [
-    'Alert',
-    'Avatar',
-    'Buttons',
-    'Card',
-    'CenterLayout',
-    'Detail',
-    'GalleryListItem',
-    'GroupListItem',
-    'Html',
-    'IconText',
-    'List',
-    'ListItem',
-    'SimpleListItem',
-    'SpaceListItem',
-  ],
-  '/src/components/interactive/': [
-    'Comments',
-    'CustomMap',
-    'Events',
-    'Form',
-    'FunnelForm',
-    'Gallery',
-    'Identification',
-    'NotificationSettings',
-    'NotificationToggle',
-    'Radio',
-    'ScoreCard',
-    'SelectionList',
-    'Subscriptions',
-    'Switch',
-    'Tabs',
-  ],
-  '/src/notifications/': ['NotificationList'],
-  '/src/engine/': ['Pagination', 'Settings'],
-  '/src/tour/': ['TourStep'],
-} as const
+/** Every component type the back end may name. */
+export const COMPONENT_TYPE_NAMES = [
+  'Alert',
+  'Avatar',
+  'Buttons',
+  'Card',
+  'CenterLayout',
+  'Detail',
+  'GalleryListItem',
+  'GroupListItem',
+  'Html',
+  'IconText',
+  'List',
+  'ListItem',
+  'SimpleListItem',
+  'SpaceListItem',
+  'Comments',
+  'CustomMap',
+  'Events',
+  'Form',
+  'FunnelForm',
+  'Gallery',
+  'Identification',
+  'NotificationSettings',
+  'NotificationToggle',
+  'Radio',
+  'ScoreCard',
+  'SelectionList',
+  'Subscriptions',
+  'Switch',
+  'Tabs',
+  'NotificationList',
+  'Pagination',
+  'Settings',
+  'TourStep',
+] as const
 
-export type ComponentTypeName = (typeof TYPES_BY_ROOM)[keyof typeof TYPES_BY_ROOM][number]
-
-export const COMPONENT_TYPE_NAMES: readonly ComponentTypeName[] = Object.values(TYPES_BY_ROOM).flat()
+export type ComponentTypeName = (typeof COMPONENT_TYPE_NAMES)[number]
 
 type ViewLoader = () => Promise<unknown>
-
-/**
- * Lazy loaders of the files that may hold a type's view; each becomes its own chunk, so a screen
- * downloads only the types it draws. A type whose file does not exist gets no entry.
- */
-const viewFiles: Record<string, ViewLoader> = import.meta.glob([
-  '/src/components/content/**/{Alert,Avatar,Buttons,Card,CenterLayout,Detail,GalleryListItem,GroupListItem,Html,IconText,List,ListItem,SimpleListItem,SpaceListItem}.vue',
-  '/src/components/interactive/**/{Comments,CustomMap,Events,Form,FunnelForm,Gallery,Identification,NotificationSettings,NotificationToggle,Radio,ScoreCard,SelectionList,Subscriptions,Switch,Tabs}.vue',
-  '/src/notifications/**/NotificationList.vue',
-  '/src/engine/{Pagination,Settings}.vue',
-  '/src/tour/**/TourStep.vue',
-])
-
-/** The file of a type's view: `<Type>.vue` in its room, the shallowest one when several match. */
-function viewFileOf(room: string, typeName: string): ViewLoader | undefined {
-  const candidates = Object.keys(viewFiles)
-    .filter((path) => path.startsWith(room) && path.endsWith(`/${typeName}.vue`))
-    .sort((a, b) => a.split('/').length - b.split('/').length)
-  return candidates.length ? viewFiles[candidates[0]] : undefined
-}
 
 const VIEW_FAILURE_KEY: InjectionKey<(error: unknown) => void> = Symbol('viewFailure')
 
@@ -93,7 +68,7 @@ const ViewLoadFailure = defineComponent({
 const arrivedViews = new Map<string, Component>()
 const viewLoads = new Map<string, () => Promise<Component>>()
 
-function lazyView(typeName: string, loader: ViewLoader, registered = false): Component {
+function lazyView(typeName: string, loader: ViewLoader): Component {
   const load = withChunkStyles(loader)
   let loading: Promise<Component> | null = null
   // One download for the wrapper and for `preloadViews`; a failed one may be asked for again.
@@ -101,7 +76,7 @@ function lazyView(typeName: string, loader: ViewLoader, registered = false): Com
     (loading ??= load().then(
       (module) => {
         const view = (module as { default: Component }).default
-        if (registered) arrivedViews.set(typeName, view)
+        arrivedViews.set(typeName, view)
         return view
       },
       (error: unknown) => {
@@ -109,7 +84,7 @@ function lazyView(typeName: string, loader: ViewLoader, registered = false): Com
         throw error
       },
     ))
-  if (registered) viewLoads.set(typeName, loadView)
+  viewLoads.set(typeName, loadView)
   return defineAsyncComponent({
     loader: loadView,
     suspensible: false,
@@ -124,15 +99,25 @@ function lazyView(typeName: string, loader: ViewLoader, registered = false): Com
   })
 }
 
-/** The registry: type name to view, for the types whose view has been built. */
-export const ComponentRegistry: ReadonlyMap<string, Component> = new Map(
-  Object.entries(TYPES_BY_ROOM).flatMap(([room, names]) =>
-    names.flatMap((name) => {
-      const loader = viewFileOf(room, name)
-      return loader ? [[name, lazyView(name, loader, true)] as const] : []
-    }),
-  ),
-)
+const registry = new Map<string, Component>()
+
+/** The registry: type name to view, for the types whose view has been registered. */
+export const ComponentRegistry: ReadonlyMap<string, Component> = registry
+
+/**
+ * Gives the registry the views' files, as `import.meta.glob` hands them over (path to lazy
+ * loader): a type's view is the file `<Type>.vue`, the shallowest one when several match. Each is
+ * its own chunk, so a screen downloads only the types it draws. The composition root calls this
+ * once, before anything is drawn; a type without a file draws nothing, like an unknown one.
+ */
+export function registerViews(files: Record<string, ViewLoader>): void {
+  for (const name of COMPONENT_TYPE_NAMES) {
+    const [path] = Object.keys(files)
+      .filter((file) => file.endsWith(`/${name}.vue`))
+      .sort((a, b) => a.split('/').length - b.split('/').length)
+    if (path) registry.set(name, lazyView(name, files[path]))
+  }
+}
 
 /** Views registered app-wide beside the registry's types; server-sent names may use them too. */
 export const SharedViews: ReadonlyMap<string, Component> = new Map<string, Component>([
@@ -195,13 +180,4 @@ export function useArrivedViews(configs: () => readonly unknown[] | null | undef
     { immediate: true },
   )
   return computed(() => missing.value.every((name) => tried.has(name)))
-}
-
-/**
- * A view that another room may or may not have built yet, from the loaders of an
- * `import.meta.glob` of its file: lazily loaded when there is one, else null.
- */
-export function optionalView(name: string, loaders: Record<string, ViewLoader>): Component | null {
-  const [loader] = Object.values(loaders)
-  return loader ? lazyView(name, loader) : null
 }

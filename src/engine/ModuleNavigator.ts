@@ -1,11 +1,12 @@
 import type { Router } from 'vue-router'
-import { appRouter } from '@/app/appRouter'
-import { CrashReports } from '@/app/crashReports'
-import { useDeviceStore } from '@/app/deviceStore'
+import { appRouter } from '@/state/appRouter'
+import { CrashReports } from '@/state/crashReports'
+import { useDeviceStore } from '@/state/deviceStore'
 import { Analytics } from '@/backend/Analytics'
 import { ApiClient, errorBody, errorStatus, type ApiError } from '@/backend/ApiClient'
 import { AuthExceptions, type AuthenticationErrorBody } from '@/backend/AuthExceptions'
 import { platform } from '@/platform'
+import { MAX_TREE_DEPTH } from '@/security/treeDepth'
 import { isUnderBase, parseAbsoluteUrl } from '@/security/urlPolicy'
 import { linkRehearsal } from './linkRehearsal'
 import { useModuleStore } from './moduleStore'
@@ -235,14 +236,14 @@ export const ModuleNavigator = {
     ModuleNavigator.handleActions(body?.actions).catch((error) => console.log('Error running actions', error))
   },
 
-  /** Shallow copies with fresh ids, nested items included; the back end's ids are never kept. */
-  addIdsToModules(list: ComponentConfig[] | null | undefined): ComponentConfig[] {
+  /** Shallow copies with fresh ids, nested items included down to the depth limit; the back end's ids are never kept. */
+  addIdsToModules(list: ComponentConfig[] | null | undefined, depth = 1): ComponentConfig[] {
     if (!Array.isArray(list)) return []
     // A malformed entry draws nothing rather than stopping the whole screen.
     return list
       .filter((config) => config !== null && typeof config === 'object')
       .map((config) => {
-        if (Array.isArray(config.items)) config.items = ModuleNavigator.addIdsToModules(config.items)
+        if (Array.isArray(config.items)) config.items = depth < MAX_TREE_DEPTH ? ModuleNavigator.addIdsToModules(config.items, depth + 1) : []
         return { ...config, id: crypto.randomUUID() }
       })
   },

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { Page } from '@/app/Page'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { URL_CASES } from '@/security/hostileUrls'
@@ -36,6 +35,8 @@ describe('openUrl', () => {
     [{ url: 'https://riverbend.example/news', open_externally: true }, 'system'],
     [{ url: 'whatsapp://send?text=hi' }, 'system'],
     [{ url: 'geo:0,0', open_externally: true }, 'system'],
+    [{ url: 'webcal://riverbend.example/term.ics', open_externally: true }, 'system'],
+    [{ url: 'https://riverbend.example/term.ics', open_externally: true }, 'system'],
   ])('%o goes to the %s', async (request, where) => {
     UiUtils.openUrl(request)
     await Promise.resolve()
@@ -54,19 +55,6 @@ describe('openUrl', () => {
       const opened = [...fake.appLauncher.opened, ...fake.inAppBrowser.opened]
       expect(opened).toEqual(toSystem || (inWebView && !external) ? [url] : [])
       if (!toSystem && !inWebView) expect(console.error).toHaveBeenCalledWith('Could not open URL', url, expect.any(Error))
-    },
-  )
-})
-
-describe('loadInWebView', () => {
-  // Only web pages and calendar feeds may replace the app's own page.
-  it.each([...URL_CASES.map(({ url, inWebView }) => [url, inWebView] as const), ['webcal://riverbend.example/term.ics', true] as const])(
-    '%s → %s',
-    (url, loads) => {
-      const load = vi.spyOn(Page, 'load').mockImplementation(() => undefined)
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-      UiUtils.loadInWebView(url)
-      expect(load.mock.calls).toEqual(loads ? [[url]] : [])
     },
   )
 })

@@ -1,10 +1,6 @@
-import { Page } from '@/app/Page'
 import { Analytics } from '@/backend/Analytics'
 import { platform } from '@/platform'
-import { canHandToSystem, isSystemAppUrl, isWebUrl, urlScheme, WEB_SCHEMES } from '@/security/urlPolicy'
-
-/** What the web view itself may be sent to: web pages, and calendar feeds, which it passes to the system. */
-const WEB_VIEW_SCHEMES: readonly string[] = [...WEB_SCHEMES, 'webcal:', 'webcals:']
+import { canHandToSystem, isSystemAppUrl, isWebUrl } from '@/security/urlPolicy'
 
 export interface OpenUrlRequest {
   url: string
@@ -28,15 +24,5 @@ export const UiUtils = {
     const toSystem = this.shouldOpenUrlOutsideApp(url) || open_externally || (canHandToSystem(url) && !isWebUrl(url))
     const opening = toSystem ? platform.appLauncher.openUrl(url) : platform.inAppBrowser.open(url)
     opening.catch((error) => console.error('Could not open URL', url, error))
-  },
-
-  /** Sends the web view itself to the address, so the system handles it (a calendar subscription). */
-  loadInWebView(url: string): void {
-    const scheme = urlScheme(url)
-    if (scheme === null || !WEB_VIEW_SCHEMES.includes(scheme)) {
-      console.warn('Refused to open URL', url)
-      return
-    }
-    Page.load(url)
   },
 }

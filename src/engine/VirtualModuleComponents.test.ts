@@ -13,7 +13,6 @@ const Probe = defineComponent({
 vi.mock('./ComponentRegistry', async (original) => ({
   ...(await original<typeof import('./ComponentRegistry')>()),
   resolveComponent: (name: unknown) => (name === 'Probe' ? Probe : null),
-  optionalView: () => null,
 }))
 
 const { default: VirtualModuleComponents } = await import('./VirtualModuleComponents.vue')

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { MockData } from '@/app/MockData'
+import { MockData } from '@/state/MockData'
 import { ApiClient, errorStatus } from '@/backend/ApiClient'
 import { ModuleEvents } from './ModuleEvents'
 

@@ -44,10 +44,43 @@ export async function refetchFailedChunkStyles(): Promise<void> {
   await Promise.all([...failedStyles].map(fetchStyle))
 }
 
-/** A chunk's loader that first puts back the stylesheets that failed, so a retry draws styled. */
+const FAILED_IMPORT = /Failed to fetch dynamically imported module: (\S+)/
+
+/** The address of a chunk of this page whose download failed, read from the import's error. */
+export function failedChunkUrl(error: unknown, origin = window.location.origin): URL | null {
+  const match = error instanceof Error ? FAILED_IMPORT.exec(error.message) : null
+  if (!match) return null
+  try {
+    const url = new URL(match[1])
+    return url.origin === origin ? url : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * A chunk's loader that first puts back the stylesheets that failed, so a retry draws styled.
+ * Chromium remembers a module whose download failed and fails every later import of it at once,
+ * so once a download has failed the chunk is asked for again under an address of its own.
+ */
 export function withChunkStyles<T>(loader: () => Promise<T>): () => Promise<T> {
+  let failed: URL | null = null
+  let attempts = 0
+  let retried: T | undefined
   return async () => {
     await refetchFailedChunkStyles().catch(() => undefined)
-    return loader()
+    try {
+      if (!failed) return await loader()
+      // One fresh copy for the page's life: a later call must not evaluate the chunk again.
+      if (retried === undefined) {
+        const fresh = new URL(failed)
+        fresh.searchParams.set('retry', String(++attempts))
+        retried = (await import(/* @vite-ignore */ fresh.href)) as T
+      }
+      return retried
+    } catch (error) {
+      failed ??= failedChunkUrl(error)
+      throw error
+    }
   }
 }

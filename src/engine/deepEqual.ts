@@ -1,10 +1,17 @@
-/** Equality of plain JSON-like values, key order ignored. */
+/** Equality of plain JSON-like values, key order ignored; compared without recursion, so any depth will do. */
 export function deepEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
-  if (Array.isArray(a) !== Array.isArray(b)) return false
-  const aKeys = Object.keys(a)
-  const bKeys = Object.keys(b)
-  if (aKeys.length !== bKeys.length) return false
-  return aKeys.every((key) => Object.hasOwn(b, key) && deepEqual((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]))
+  const pending: [unknown, unknown][] = [[a, b]]
+  while (pending.length > 0) {
+    const [left, right] = pending.pop()!
+    if (left === right) continue
+    if (typeof left !== 'object' || typeof right !== 'object' || left === null || right === null) return false
+    if (Array.isArray(left) !== Array.isArray(right)) return false
+    const leftKeys = Object.keys(left)
+    if (leftKeys.length !== Object.keys(right).length) return false
+    for (const key of leftKeys) {
+      if (!Object.hasOwn(right, key)) return false
+      pending.push([(left as Record<string, unknown>)[key], (right as Record<string, unknown>)[key]])
+    }
+  }
+  return true
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { setAppRouter } from '@/app/appRouter'
+import { setAppRouter } from '@/state/appRouter'
 import { ApiClient } from '@/backend/ApiClient'
 import { rehearseLinks, type RehearsedTap } from './linkRehearsal'
 import { useModuleStore } from './moduleStore'

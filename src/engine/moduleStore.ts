@@ -1,7 +1,7 @@
 import { CanceledError, type AxiosResponse } from 'axios'
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { MockData } from '@/app/MockData'
+import { MockData } from '@/state/MockData'
 import { ApiClient, isCancellation } from '@/backend/ApiClient'
 import { recordReply } from '@/backend/replyChecks'
 import { ModuleEvents } from './ModuleEvents'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayjs } from '@/app/dates'
+import { dayjs } from '@/state/dates'
 import { periodLabel } from './pagerPeriod'
 
 const now = dayjs('2024-03-01')

@@ -1,5 +1,5 @@
 import type { Dayjs } from 'dayjs'
-import { dayjs } from '@/app/dates'
+import { dayjs } from '@/state/dates'
 
 /** "day" pages by day; the back end's any other value pages by week. */
 export type PagerType = 'day' | string

@@ -24,6 +24,11 @@ describe('cachedRichText', () => {
     ['<script>alert(1)</script>after', 'after'],
     ['<p style="color:red">styled</p>', '<p style="color:red">styled</p>'],
     ['1 < 2 &copy;', '1 &lt; 2 ©'],
+    ['<p>News</p><style>ion-header { opacity: 0 }</style>more', '<p>News</p>more'],
+    ['<link rel="stylesheet" href="https://other.example/x.css"><p>t</p>', '<p>t</p>'],
+    ['<svg><style>@import url(https://other.example/x.css)</style></svg>', '<svg></svg>'],
+    ['<div style="position: fixed; inset: 0; z-index: 99999; color: red">Sign in</div>', '<div style="color: red;">Sign in</div>'],
+    ['<p style="background-image: url(https://other.example/p.gif)">seen</p>', '<p>seen</p>'],
   ])('sanitises %j', (html, expected) => {
     expect(drawn(cachedRichText(html))).toBe(drawn(expected))
   })

@@ -1,5 +1,6 @@
 import createDOMPurify from 'dompurify'
 import { LINK_ELEMENTS, RICH_TEXT_FORBIDDEN, tappedLink } from '@/security/richTextLinks'
+import { containInlineStyles } from '@/security/richTextStyles'
 import { canHandToSystem, isEmbeddableFrameUrl } from '@/security/urlPolicy'
 import { UiUtils } from './UiUtils'
 
@@ -41,8 +42,8 @@ purifier.addHook('uponSanitizeAttribute', (node, data) => {
 
 /**
  * Server rich text made safe to draw: DOMPurify's defaults, with forms dropped (a school's text
- * has no use for them, and one without an action reloads the app) and embedded frames kept only
- * in their safe form.
+ * has no use for them, and one without an action reloads the app), style sheets dropped and inline
+ * styles kept to the text's own box, and embedded frames kept only in their safe form.
  */
 export function sanitizeRichText(html: string, ownOrigin = window.location.origin): string {
   const fragment = purifier.sanitize(html, {
@@ -52,6 +53,7 @@ export function sanitizeRichText(html: string, ownOrigin = window.location.origi
     RETURN_DOM_FRAGMENT: true,
   })
   if (!fragment) return ''
+  containInlineStyles(fragment)
   fragment.querySelectorAll('iframe').forEach((frame) => settleFrame(frame, ownOrigin))
   const holder = document.createElement('div')
   holder.append(fragment)

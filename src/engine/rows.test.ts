@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { computed, isReactive, reactive } from 'vue'
+import { MAX_TREE_DEPTH } from '@/security/treeDepth'
 import { markRowRead, rowMarkedRead, stampRow, stampRows, stampTree } from './rows'
 import type { ComponentConfig } from './types'
 
@@ -46,5 +47,20 @@ describe('read marks on stamped rows', () => {
     expect(unread.value).toBe(1)
     markRowRead(stampRow(store.items[0]))
     expect(unread.value).toBe(0)
+  })
+})
+
+describe('deep trees', () => {
+  it.each([10, MAX_TREE_DEPTH, MAX_TREE_DEPTH + 1, 10_000])('stamps groups nested %i deep down to the depth limit, without overflowing', (depth) => {
+    const root: ComponentConfig = { component: 'GroupListItem', items: [] }
+    let inner = root
+    for (let level = 2; level <= depth; level++) inner.items = [(inner = { component: 'GroupListItem', items: [] })]
+    let stamped: ComponentConfig | undefined = stampTree([root])[0]
+    let levels = 0
+    for (; stamped; stamped = stamped.items?.[0]) {
+      expect(stamped.id).toMatch(/^row-/)
+      levels++
+    }
+    expect(levels).toBe(Math.min(depth, MAX_TREE_DEPTH))
   })
 })

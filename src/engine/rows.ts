@@ -1,4 +1,5 @@
 import { reactive, toRaw } from 'vue'
+import { MAX_TREE_DEPTH } from '@/security/treeDepth'
 import type { ComponentConfig } from './types'
 
 /**
@@ -57,11 +58,11 @@ export function rowMarkedRead(config: ComponentConfig): boolean {
   return readMarks.has(toRaw(config)) || config.data?.read === true
 }
 
-/** A list's records stamped, and the records inside its groups in turn. */
-export function stampTree(list: readonly unknown[] | null | undefined): ComponentConfig[] {
+/** A list's records stamped, and the records inside its groups in turn, down to the depth limit. */
+export function stampTree(list: readonly unknown[] | null | undefined, depth = 1): ComponentConfig[] {
   return stampRows(list).map((row) => {
     // The copy is this module's own, so giving it stamped items changes no one else's record.
-    if (Array.isArray(row.items)) row.items = stampTree(row.items)
+    if (Array.isArray(row.items)) row.items = depth < MAX_TREE_DEPTH ? stampTree(row.items, depth + 1) : []
     return row
   })
 }

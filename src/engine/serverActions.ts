@@ -1,5 +1,5 @@
-import { appRouter } from '@/app/appRouter'
-import { useAppStore } from '@/app/appStore'
+import { appRouter } from '@/state/appRouter'
+import { useAppStore } from '@/state/appStore'
 import { platform } from '@/platform'
 import { useBadgeStore } from './badgeStore'
 import { useModuleStore } from './moduleStore'

@@ -55,6 +55,23 @@ describe('withoutDeletedEntries', () => {
     ])
     expect(cleaned.deleted_paths).toEqual({ 'other.0': true })
   })
+
+  it.each<[string, FormValues, string[], unknown]>([
+    ['a collection in a group', { household: { children: ['A', 'B', 'C'] } }, ['household.children.1'], { household: { children: ['A', 'C'] } }],
+    [
+      "a collection in an entry, and that entry's neighbour",
+      { children: [{ allergies: ['nuts', 'eggs', 'milk'] }, { allergies: ['fish'] }, { allergies: [] }] },
+      ['children.0.allergies.0', 'children.0.allergies.2', 'children.1'],
+      { children: [{ allergies: ['eggs'] }, { allergies: [] }] },
+    ],
+  ])('removes entries at any depth: %s', (_, values, deleted, kept) => {
+    const source = { ...values, deleted_paths: Object.fromEntries(deleted.map((path) => [path, true])) }
+    const before = JSON.stringify(source)
+    const { deleted_paths: remaining, ...cleaned } = withoutDeletedEntries(source, {})
+    expect(cleaned).toEqual(kept)
+    expect(remaining).toEqual({})
+    expect(JSON.stringify(source)).toBe(before)
+  })
 })
 
 const options = [

@@ -102,9 +102,10 @@ describe('Relationships', () => {
     })
     expect(state.relationships).toEqual(table)
     const gone = Number(deleted.split('.')[1])
-    // The deleted entry's row is not drawn; other rows title its drop-down "deleted entry".
+    // Neither the deleted entry's row nor its drop-downs in the other rows are drawn.
     expect(widget().find(`[data-entry="${gone}"]`).exists()).toBe(false)
-    expect(widget().findAll('.qv-field__label').map((label) => label.text())).toContain('deleted entry')
+    expect(widget().findAll(`[data-field$=".relationship_${gone}"]`)).toHaveLength(0)
+    expect(widget().findAll('.qv-field__label').map((label) => label.text())).toHaveLength(2)
   })
 
   it('shows the back end’s messages at their cells and adds its checks to the form’s', async () => {
@@ -113,5 +114,26 @@ describe('Relationships', () => {
     expect(wrapper.get('[data-field="relationshipsCollection.1.relationship_0"]').text()).toContain('Choose one.')
     const problems = (wrapper.vm as unknown as { validate(): FieldErrors }).validate()
     expect(Object.keys(problems).sort()).toEqual(['relationships.0.1', 'relationships.1.0'])
+  })
+  it('a cell the user changes loses its message from the back end; the other cells keep theirs', async () => {
+    const { wrapper, widget } = mountRelationships({ children: [{ name: 'Anna' }, { name: 'Ben' }] })
+    await wrapper.setProps({ errors: { 'relationships.0.1': ['Choose one.'], 'relationships.1.0': ['Not twice.'] } })
+    const annaToBen = widget().get('[data-field="relationshipsCollection.0.relationship_1"]')
+    ;(annaToBen.get('select').element as HTMLSelectElement).selectedIndex = 1
+    await annaToBen.get('select').trigger('change')
+    expect(annaToBen.text()).not.toContain('Choose one.')
+    expect(widget().get('[data-field="relationshipsCollection.1.relationship_0"]').text()).toContain('Not twice.')
+  })
+
+  it('an entry removed after choices were made about it takes them out of the table', async () => {
+    const { state } = mountRelationships({ children: [{ name: 'Anna' }, { name: 'Ben' }, { name: 'Max' }], relationships: [[null, 1, 4], [1, null, 4], [4, 4, null]] })
+    state.deleted_paths = { 'children.2': true }
+    await nextTick()
+    await nextTick()
+    expect(state.relationships).toEqual([
+      [null, 1, null],
+      [1, null, null],
+      [null, null, null],
+    ])
   })
 })

@@ -163,9 +163,9 @@ describe('SchemaForm groups and schema versions', () => {
   it('nested schemas keep a group’s values under its key', async () => {
     const schema: FormSchema = { address: { type: 'Group', title: 'Address', items: { street: { type: FIELD_TYPE_TEXT, title: 'Street' } } } }
     const { wrapper, values } = mountForm(schema, reactive({}), { schemaVersion: SCHEMA_VERSION_V1, errors: { 'address.street': ['Too short.'] } })
+    expect(cell(wrapper, 'address.street').text()).toContain('Too short.')
     await cell(wrapper, 'address.street').get('input').setValue('1 River Rd')
     expect(values).toEqual({ address: { street: '1 River Rd' } })
-    expect(cell(wrapper, 'address.street').text()).toContain('Too short.')
   })
 
   it('flat schemas find children by parent and keep their values beside the group’s', async () => {
@@ -178,9 +178,9 @@ describe('SchemaForm groups and schema versions', () => {
     const group = wrapper.get('fieldset')
     expect(group.find('[data-field="street"]').exists()).toBe(true)
     expect(group.find('[data-field="note"]').exists()).toBe(false)
+    expect(cell(wrapper, 'street').text()).toContain('Required.')
     await cell(wrapper, 'street').get('input').setValue('1 River Rd')
     expect(values).toEqual({ street: '1 River Rd' })
-    expect(cell(wrapper, 'street').text()).toContain('Required.')
   })
 })
 
@@ -314,5 +314,46 @@ describe('SchemaForm collections', () => {
     const { wrapper } = mountForm(schema, values)
     const problems = (wrapper.vm as unknown as { validate(): FieldErrors }).validate()
     expect(problems).toEqual({ children: ['Choose at least 1.'] })
+  })
+})
+
+describe('SchemaForm messages from outside', () => {
+  const schema: FormSchema = {
+    name: { type: FIELD_TYPE_TEXT, title: 'Name', required: true },
+    reason: { type: FIELD_TYPE_SELECT, title: 'Reason', options: choices },
+    phone: { type: FIELD_TYPE_PHONE, title: 'Phone' },
+    children: { type: 'Collection', title: 'Child', items: { first: { type: FIELD_TYPE_TEXT, title: 'First name' } } },
+  }
+  const outside = () => ({
+    name: ['Use your full name.'],
+    reason: ['Choose a reason for this date.'],
+    phone: ['Give a number.'],
+    children: ['Add your children.'],
+  })
+  it.each<[string, (wrapper: ReturnType<typeof mount>) => Promise<unknown>, string]>([
+    ['typing in a text field', (wrapper) => cell(wrapper, 'name').get('input').setValue('Anna Nguyen'), 'name'],
+    ['choosing in a drop-down', (wrapper) => cell(wrapper, 'reason').get('select').setValue('0'), 'reason'],
+    ['adding an entry', (wrapper) => cell(wrapper, 'children').get('.qf-collection__add button, button.qf-collection__add').trigger('click'), 'children'],
+  ])('%s takes away that field’s message only', async (_, change, changed) => {
+    const { wrapper } = mountForm(schema, reactive({}), { errors: outside() })
+    await change(wrapper)
+    await nextTick()
+    for (const [key, [message]] of Object.entries(outside())) {
+      if (key === changed) expect(cell(wrapper, key).text()).not.toContain(message)
+      else expect(cell(wrapper, key).text()).toContain(message)
+    }
+  })
+
+  it('new messages from outside show again, also at a field changed before; the device’s own check still shows', async () => {
+    const { wrapper } = mountForm(schema, reactive({}), { errors: outside() })
+    await cell(wrapper, 'name').get('input').setValue('Anna')
+    expect(cell(wrapper, 'name').text()).not.toContain('Use your full name.')
+    await wrapper.setProps({ errors: outside() })
+    expect(cell(wrapper, 'name').text()).toContain('Use your full name.')
+
+    await cell(wrapper, 'name').get('input').setValue('')
+    await cell(wrapper, 'name').trigger('focusout')
+    expect(cell(wrapper, 'name').text()).not.toContain('Use your full name.')
+    expect(cell(wrapper, 'name').text()).toContain('This field is required.')
   })
 })

@@ -8,7 +8,7 @@ export interface FormContext {
   root: FormValues
   schema: () => FormSchema
   schemaVersion: () => number | undefined
-  /** Messages from outside (the back end's answer), by field identifier. */
+  /** Messages from outside (the back end's answer), by field identifier, less those the user has since changed. */
   errors: () => FieldErrors
   readonly: () => boolean
   /** Fields the user has left, by identifier: their own checks show from then on. */
@@ -20,8 +20,8 @@ export interface FormContext {
   text: FormsText
   /** Taps on links in rich text; the browser follows them when absent. */
   openLink?: (href: string) => void
-  /** Called after every write into the values. */
-  changed: () => void
+  /** Called after every write into the values, with the identifier of the field the user changed. */
+  changed: (fieldPath?: string) => void
   /** Widgets with forms of their own add their checks to the form's; the result removes them again. */
   addCheck: (check: () => FieldErrors) => () => void
 }

@@ -66,13 +66,14 @@ export function innerSchema({ labels, titles, deleted, options, nullable, readon
     items[relationshipItem(position)] = {
       type: FIELD_TYPE_NUMBER,
       title: titles[position],
-      // Nobody needs to say how anyone relates to an entry that is gone.
+      // Nobody says how anyone relates to an entry that is gone: its column is neither drawn nor required.
       required: !deleted[position],
       options,
       width: 6,
       readonly,
       display: {
         widget: { type: WIDGET_DROPDOWN, nullable },
+        visible: !deleted[position],
         visibleWhen: { field: 'key', notEquals: position },
       },
     }
@@ -85,10 +86,12 @@ export function innerSchema({ labels, titles, deleted, options, nullable, readon
   return { [RELATIONSHIPS_COLLECTION]: collection }
 }
 
-/** Row i of the table: its choices for entries 0 to n-1, its own cell empty. */
-export function tableOf(rows: readonly Record<string, unknown>[], count: number): RelationshipTable {
+/** Row i of the table: its choices for entries 0 to n-1; its own cell and those of deleted entries empty. */
+export function tableOf(rows: readonly Record<string, unknown>[], count: number, deleted: readonly boolean[] = []): RelationshipTable {
   return rows.slice(0, count).map((row, position) =>
-    Array.from({ length: count }, (_cell, column) => (column === position ? null : (row[relationshipItem(column)] ?? null))),
+    Array.from({ length: count }, (_cell, column) =>
+      column === position || deleted[position] || deleted[column] ? null : (row[relationshipItem(column)] ?? null),
+    ),
   )
 }
 

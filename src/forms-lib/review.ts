@@ -10,7 +10,7 @@ import {
   SCHEMA_VERSION_V1,
   WIDGET_RELATIONSHIPS,
 } from './constants'
-import { deletedPaths, isEmptyValue, isRecord, splitDeletedPath } from './paths'
+import { deletedPaths, isEmptyValue, isRecord, jsonCopy, splitDeletedPath, valueAt } from './paths'
 import { entryText } from './relationships'
 import { isDisplayField, isHiddenField, widgetOf } from './schemaTree'
 import type { FormsText } from './text'
@@ -36,32 +36,44 @@ function withoutCells(table: unknown, positions: number[]): unknown {
   return withoutPositions(table, positions).map((row) => (Array.isArray(row) ? withoutPositions(row, positions) : row))
 }
 
+function replaceAt(target: FormValues, path: string, value: unknown): void {
+  const parts = path.split('.')
+  const parent = valueAt(target, parts.slice(0, -1).join('.'))
+  const last = parts[parts.length - 1]
+  if (Array.isArray(parent)) parent[Number(last)] = value
+  else if (isRecord(parent)) parent[last] = value
+}
+
 /**
- * A copy of the values without the collection entries that `deleted_paths` names (each "<field
- * key>.<position>" of a key of the values), and without those paths. A relationships table loses the
- * same rows and columns, whether its own path is named or that of the collection it relates.
+ * A copy of the values without the collection entries that `deleted_paths` names (each "<collection
+ * identifier>.<position>", at any depth: "household.children.1", "children.0.allergies.2"), and
+ * without those paths. A relationships table loses the same rows and columns, whether its own path
+ * is named or that of the collection it relates.
  */
 export function withoutDeletedEntries(values: FormValues | null | undefined, schema: FormSchema | null | undefined): FormValues {
   const source = values ?? {}
   const deleted = Object.keys(deletedPaths(source))
   if (!deleted.length) return source
-  const copy: FormValues = { ...source }
+  const copy = jsonCopy(source)
   const remaining: Record<string, unknown> = { ...deletedPaths(source) }
   const byField = new Map<string, number[]>()
   for (const path of deleted) {
     const split = splitDeletedPath(path)
-    if (!split || !Object.hasOwn(source, split.fieldPath) || !Array.isArray(source[split.fieldPath])) continue
+    if (!split || !Array.isArray(valueAt(source, split.fieldPath))) continue
     byField.set(split.fieldPath, [...(byField.get(split.fieldPath) ?? []), split.position])
     delete remaining[path]
   }
   const isRelationships = (key: string) => schema?.[key] && widgetOf(schema[key]) === WIDGET_RELATIONSHIPS
-  for (const [key, positions] of byField) {
-    copy[key] = isRelationships(key) ? withoutCells(source[key], positions) : withoutPositions(source[key] as unknown[], positions)
+  // Lists inside entries first: removing from them never moves the entries that hold them.
+  const depth = (path: string) => path.split('.').length
+  for (const [key, positions] of [...byField].sort(([a], [b]) => depth(b) - depth(a))) {
+    const list = valueAt(copy, key) as unknown[]
+    replaceAt(copy, key, isRelationships(key) ? withoutCells(list, positions) : withoutPositions(list, positions))
   }
   for (const [key, field] of Object.entries(schema ?? {})) {
     const collection = field?.display?.widget?.collectionPath
     if (!isRelationships(key) || byField.has(key) || typeof collection !== 'string' || !byField.has(collection)) continue
-    copy[key] = withoutCells(source[key], byField.get(collection) ?? [])
+    copy[key] = withoutCells(copy[key], byField.get(collection) ?? [])
   }
   copy[DELETED_PATHS_KEY] = remaining
   return copy

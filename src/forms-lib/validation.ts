@@ -8,6 +8,7 @@ import {
   FIELD_TYPE_PHONE,
   FIELD_TYPE_TIME,
 } from './constants'
+import { matchesFieldPattern } from './fieldPattern'
 import { isEmptyValue } from './paths'
 import { isDisplayField, isHiddenField } from './schemaTree'
 import type { FieldSchema } from './types'
@@ -55,15 +56,7 @@ function textBounds(field: FieldSchema, text: string): ValidationMessage | null 
     return { key: 'qf.validation.min_length', params: { min: field.minLength } }
   if (typeof field.maxLength === 'number' && text.length > field.maxLength)
     return { key: 'qf.validation.max_length', params: { max: field.maxLength } }
-  if (field.pattern) {
-    let pattern: RegExp | null = null
-    try {
-      pattern = new RegExp(`^(?:${field.pattern})$`, 'u')
-    } catch {
-      // A pattern the device cannot read is left to the back end.
-    }
-    if (pattern && !pattern.test(text)) return { key: 'qf.validation.pattern' }
-  }
+  if (field.pattern && !matchesFieldPattern(String(field.pattern), text)) return { key: 'qf.validation.pattern' }
   return null
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ConfigurationRecord } from '@/app/types'
+import type { ConfigurationRecord } from '@/state/types'
 import { visibleTabs } from './bottomBarTabs'
 
 const identitySettings = { identification_settings: { title: 'Student ID' } }

@@ -1,4 +1,4 @@
-import type { ConfigurationRecord } from '@/app/types'
+import type { ConfigurationRecord } from '@/state/types'
 
 export interface BarTab {
   screen: 'homepage' | 'notifications' | 'identity' | 'more'

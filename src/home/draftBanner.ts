@@ -1,5 +1,5 @@
 import { computed, ref, watch, type Ref } from 'vue'
-import { useAppStore } from '@/app/appStore'
+import { useAppStore } from '@/state/appStore'
 
 const HOME_SCREENS = ['dashboard', 'homepage']
 

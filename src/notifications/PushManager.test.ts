@@ -1,11 +1,12 @@
 import { AxiosError } from 'axios'
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { useAppStore } from '@/app/appStore'
+import { useAppStore } from '@/state/appStore'
 import { ApiClient } from '@/backend/ApiClient'
-import { AppStorage } from '@/backend/AppStorage'
+import { AppStorage } from '@/state/AppStorage'
 import { Snackbars } from '@/engine/Snackbars'
 import { setPlatform, type PushActionEvent } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import { createCapacitorPush } from '@/platform/push'
 import { PushEvents } from './PushEvents'
 import { PushManager } from './PushManager'
 
@@ -130,8 +131,19 @@ describe('registration', () => {
   })
 })
 
-describe('in a browser', () => {
-  it('is unavailable, not enabled, cannot register, and register only warns', async () => {
+describe('without a push service', () => {
+  it.each([
+    ['in a browser', () => undefined],
+    [
+      'in an Android build without its push configuration',
+      () => {
+        const push = createCapacitorPush({ platformName: 'android', configured: false, pluginAvailable: () => true })
+        setPlatform({ ...device('android'), push })
+        return vi.spyOn(push, 'register')
+      },
+    ],
+  ])('%s it is unavailable, not enabled, cannot register, and register only warns', async (_where, setUp) => {
+    const nativeRegister = setUp()
     await AppStorage.setItem({ key: 'registered_push_token', value: 'tok-1' })
     expect(PushManager.available).toBe(false)
     expect(await PushManager.enabled()).toBe(false)
@@ -139,6 +151,7 @@ describe('in a browser', () => {
     await expect(PushManager.register()).resolves.toBeUndefined()
     expect(console.warn).toHaveBeenCalledWith('Push Notifications not supported')
     expect(post).not.toHaveBeenCalled()
+    if (nativeRegister) expect(nativeRegister).not.toHaveBeenCalled()
   })
 })
 

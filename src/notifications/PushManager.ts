@@ -1,4 +1,4 @@
-import { AppStorage } from '@/backend/AppStorage'
+import { AppStorage } from '@/state/AppStorage'
 import { useAuthStore } from '@/backend/authStore'
 import { Snackbars } from '@/engine/Snackbars'
 import { platform, type PermissionState, type PushActionEvent, type PushNotification, type PushService } from '@/platform'

@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useAppStore } from '@/app/appStore'
+import { useAppStore } from '@/state/appStore'
 import { ApiClient } from '@/backend/ApiClient'
 import type { ComponentConfig } from '@/engine/types'
 import { mergeFeeds, type FeedEntry } from './feed'

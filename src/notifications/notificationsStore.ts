@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
-import { useAppStore } from '@/app/appStore'
-import { MockData } from '@/app/MockData'
+import { useAppStore } from '@/state/appStore'
+import { MockData } from '@/state/MockData'
 import { ApiClient } from '@/backend/ApiClient'
 import type { ComponentConfig } from '@/engine/types'
 import { platform } from '@/platform'
@@ -46,21 +46,24 @@ export const useNotificationsStore = defineStore('notifications', () => {
     }
   }
 
-  /** Starts a refresh in the background, unless one started less than five seconds ago (force skips that). */
-  function fetch(force = false): void {
-    if (!enabled.value) return
+  /**
+   * Starts a refresh in the background, unless one started less than five seconds ago (force skips that).
+   * Settles when this refresh has landed, or at once when none was started.
+   */
+  function fetch(force = false): Promise<void> {
+    if (!enabled.value) return Promise.resolve()
     if (MockData.mockingNotifications) {
       component.value = (MockData.content ?? {}) as ComponentConfig
-      return
+      return Promise.resolve()
     }
     if (force) lastFetched.value = null
     const now = Date.now()
-    if (lastFetched.value !== null && lastFetched.value > now - FEED_FRESH_MS) return
+    if (lastFetched.value !== null && lastFetched.value > now - FEED_FRESH_MS) return Promise.resolve()
     lastFetched.value = now
     error.value = null
     loading.value = true
     generation += 1
-    void load(generation)
+    return load(generation)
   }
 
   async function removeAllDeliveredNotifications(): Promise<void> {

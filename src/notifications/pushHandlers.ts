@@ -1,4 +1,4 @@
-import { appRouter } from '@/app/appRouter'
+import { appRouter } from '@/state/appRouter'
 import { errorBody } from '@/backend/ApiClient'
 import { AuthExceptions, type AuthenticationErrorBody } from '@/backend/AuthExceptions'
 import { useAuthStore } from '@/backend/authStore'

@@ -58,9 +58,32 @@ export function eventIcs({ title, location, notes, startDate, endDate }: Calenda
     'END:VEVENT',
     'END:VCALENDAR',
   ]
-  // Lines longer than 75 characters continue on the next line after one space.
-  const folded = lines.map((line) => line.match(/.{1,74}/gu)?.join('\r\n ') ?? line)
-  return folded.join('\r\n') + '\r\n'
+  return lines.map(foldIcsLine).join('\r\n') + '\r\n'
+}
+
+const ICS_LINE_OCTETS = 75
+const utf8 = new TextEncoder()
+
+/**
+ * A line of more than 75 octets (UTF-8 bytes, not characters) continues on the next line after one
+ * space, which counts towards that line's 75; a character's bytes always stay on one line.
+ */
+export function foldIcsLine(line: string): string {
+  const parts: string[] = []
+  let part = ''
+  let octets = 0
+  for (const character of line) {
+    const size = utf8.encode(character).length
+    if (octets + size > ICS_LINE_OCTETS) {
+      parts.push(part)
+      part = ' '
+      octets = 1
+    }
+    part += character
+    octets += size
+  }
+  parts.push(part)
+  return parts.join('\r\n')
 }
 
 /** A file name from the event's title: letters, digits and dashes only. */

@@ -15,7 +15,7 @@ import { capacitorLiveUpdate, webLiveUpdate } from './liveUpdate'
 import { capacitorMedia, webMedia } from './media'
 import { createNativeHttpAdapter } from './nativeHttp'
 import { capacitorPreferences, createWebPreferences } from './preferences'
-import { capacitorPush, createWebPush } from './push'
+import { createCapacitorPush, createWebPush } from './push'
 import { capacitorSafeArea, webSafeArea } from './safeArea'
 import { capacitorShare, webShare } from './share'
 import { capacitorStatusBar, webStatusBar } from './statusBar'
@@ -46,6 +46,7 @@ import type {
 } from './types'
 
 export type * from './types'
+export { liveBundleId } from './liveUpdate'
 export { memoryPreferences } from './preferences'
 
 /** Every native service the app uses, one adapter each. */
@@ -85,7 +86,7 @@ export function createCapacitorPlatform(): Platform {
     safeArea: native ? capacitorSafeArea : webSafeArea,
     appIdentity: native ? capacitorAppIdentity : webAppIdentity,
     dialog: native ? capacitorDialog : webDialog,
-    push: native ? capacitorPush : createWebPush(),
+    push: native ? createCapacitorPush({ platformName: Capacitor.getPlatform() }) : createWebPush(),
     inAppBrowser: native ? capacitorInAppBrowser : createWebInAppBrowser(),
     appLauncher: native ? capacitorAppLauncher : webAppLauncher,
     share: native ? capacitorShare : webShare,
@@ -97,7 +98,7 @@ export function createCapacitorPlatform(): Platform {
     analytics: native ? capacitorAnalytics : webAnalytics,
     geolocation: capacitorGeolocation,
     textZoom: native ? capacitorTextZoom : webTextZoom,
-    apiHttp: { adapter: native ? createNativeHttpAdapter(CapacitorHttp, axios.getAdapter(['xhr', 'fetch'])) : null },
+    apiHttp: { adapter: native ? createNativeHttpAdapter(CapacitorHttp, axios.getAdapter('fetch')) : null },
   }
 }
 

@@ -1,6 +1,6 @@
 import type { LiveUpdatePlugin } from '@capawesome/capacitor-live-update'
 import { nativePluginAvailable, rejectUnavailable } from './support'
-import type { LiveUpdateService } from './types'
+import type { LiveUpdateDescriptor, LiveUpdateService } from './types'
 
 async function withPlugin<T>(use: (plugin: LiveUpdatePlugin) => Promise<T>): Promise<T> {
   const { LiveUpdate } = await import('@capawesome/capacitor-live-update')
@@ -23,13 +23,24 @@ export function requireSecureBundleAddress(url: unknown): string {
   return url as string
 }
 
+/** The id a bundle is kept under on the phone. */
+export function liveBundleId(update: LiveUpdateDescriptor): string {
+  return update.bundle_id || update.version
+}
+
 export const capacitorLiveUpdate: LiveUpdateService = {
   available: () => nativePluginAvailable('LiveUpdate'),
+  // Set with the key the shells were synced with (LIVE_UPDATE_PUBLIC_KEY); the web build reads the same variable.
+  verifiesSignatures: () => __LIVE_UPDATE_SIGNED__,
+  getBundles: () => withPlugin(async (liveUpdate) => (await liveUpdate.getBundles()).bundleIds),
+  getCurrentBundle: () => withPlugin(async (liveUpdate) => (await liveUpdate.getCurrentBundle()).bundleId),
+  deleteBundle: (bundleId) => withPlugin((liveUpdate) => liveUpdate.deleteBundle({ bundleId })),
   async download(update) {
     const url = requireSecureBundleAddress(update.url)
-    const bundleId = update.bundle_id || update.version
+    const bundleId = liveBundleId(update)
     const { checksum, signature } = update
-    await withPlugin((liveUpdate) => liveUpdate.downloadBundle({ bundleId, url, checksum, signature }))
+    // Only zip bundles have their signature checked by the service.
+    await withPlugin((liveUpdate) => liveUpdate.downloadBundle({ artifactType: 'zip', bundleId, url, checksum, signature }))
     return { version: update.version, bundleId }
   },
   set: ({ bundleId }) =>
@@ -47,6 +58,10 @@ const unavailableLiveUpdate = rejectUnavailable('Live update')
 
 export const webLiveUpdate: LiveUpdateService = {
   available: () => false,
+  verifiesSignatures: () => false,
+  getBundles: unavailableLiveUpdate,
+  getCurrentBundle: unavailableLiveUpdate,
+  deleteBundle: unavailableLiveUpdate,
   download: unavailableLiveUpdate,
   set: unavailableLiveUpdate,
   notifyAppReady: () => Promise.resolve(),

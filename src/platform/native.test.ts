@@ -3,6 +3,7 @@ import { capacitorBiometrics } from './biometrics'
 import { capacitorCalendar } from './calendar'
 import { capacitorInAppBrowser } from './inAppBrowser'
 import { capacitorLiveUpdate } from './liveUpdate'
+import { createCapacitorPush, pushConfiguredOn } from './push'
 import { capacitorStoreUpdate } from './storeUpdate'
 
 // Each plugin is a real Capacitor proxy over these implementations, so the adapters meet the
@@ -11,8 +12,20 @@ const impl = vi.hoisted(() => ({
   browser: { open: vi.fn(async () => {}), close: vi.fn(async () => {}) },
   calendar: { listCalendars: vi.fn(), getDefaultCalendar: vi.fn(), createEvent: vi.fn(async () => ({ id: 'e1' })) },
   biometrics: { checkBiometry: vi.fn() },
-  liveUpdate: { downloadBundle: vi.fn(async () => {}), setNextBundle: vi.fn(async () => {}), reload: vi.fn(async () => {}) },
+  liveUpdate: {
+    downloadBundle: vi.fn(async () => {}),
+    setNextBundle: vi.fn(async () => {}),
+    reload: vi.fn(async () => {}),
+    getBundles: vi.fn(async () => ({ bundleIds: ['0.30.9', 'b-77'] })),
+    getCurrentBundle: vi.fn(async () => ({ bundleId: null })),
+    deleteBundle: vi.fn(async () => {}),
+  },
   appUpdate: { getAppUpdateInfo: vi.fn() },
+  push: {
+    register: vi.fn(async () => {}),
+    unregister: vi.fn(async () => {}),
+    checkPermissions: vi.fn(async () => ({ receive: 'granted' })),
+  },
 }))
 
 const plugin = async (name: string, implementation: object) => {
@@ -31,6 +44,9 @@ vi.mock('@aparajita/capacitor-biometric-auth', async () => ({
 }))
 vi.mock('@capawesome/capacitor-live-update', async () => ({
   LiveUpdate: (await plugin('LiveUpdate', impl.liveUpdate)).proxy,
+}))
+vi.mock('@capacitor/push-notifications', async () => ({
+  PushNotifications: (await plugin('PushNotifications', impl.push)).proxy,
 }))
 vi.mock('@capawesome/capacitor-app-update', async (original) => ({
   ...(await original()),
@@ -126,11 +142,19 @@ describe('native live update', () => {
   it('hands the checksum and the signature of the update check to the service', async () => {
     await capacitorLiveUpdate.download({ version: '0.31.0', url: 'https://cdn.example/b.zip', checksum: 'c2hh', signature: 'c2ln' })
     expect(impl.liveUpdate.downloadBundle).toHaveBeenCalledWith({
+      artifactType: 'zip',
       bundleId: '0.31.0',
       url: 'https://cdn.example/b.zip',
       checksum: 'c2hh',
       signature: 'c2ln',
     })
+  })
+
+  it('lists, names the running one of, and deletes the bundles on the phone', async () => {
+    expect(await capacitorLiveUpdate.getBundles()).toEqual(['0.30.9', 'b-77'])
+    expect(await capacitorLiveUpdate.getCurrentBundle()).toBeNull()
+    await capacitorLiveUpdate.deleteBundle('b-77')
+    expect(impl.liveUpdate.deleteBundle).toHaveBeenCalledWith({ bundleId: 'b-77' })
   })
 })
 
@@ -147,5 +171,36 @@ describe('native store update', () => {
   it('keeps the service message of a failed lookup', async () => {
     impl.appUpdate.getAppUpdateInfo.mockRejectedValueOnce(new Error('Required app information could not be fetched'))
     await expect(capacitorStoreUpdate.getAppUpdateInfo()).rejects.toThrow('Required app information could not be fetched')
+  })
+})
+
+describe('native push', () => {
+  it.each([
+    ['android', ['ios'], false],
+    ['android', ['android', 'ios'], true],
+    ['ios', ['ios'], true],
+  ])('on %s with push configured for %j: %s', (platformName, configured, expected) => {
+    expect(pushConfiguredOn(platformName, configured)).toBe(expected)
+  })
+
+  it('with its configuration registers and unregisters through the service', async () => {
+    const push = createCapacitorPush({ platformName: 'android', configured: true, pluginAvailable: () => true })
+    expect(push.available()).toBe(true)
+    await push.register()
+    await push.unregister()
+    expect(impl.push.register).toHaveBeenCalledOnce()
+    expect(impl.push.unregister).toHaveBeenCalledOnce()
+  })
+
+  it('without it is unavailable, says why once, and never reaches the native registration', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const push = createCapacitorPush({ platformName: 'android', configured: false, pluginAvailable: () => true })
+    expect([push.available(), push.available()]).toEqual([false, false])
+    await expect(push.register()).rejects.toThrow('Push notifications are not configured in this android build')
+    await expect(push.unregister()).rejects.toThrow('Push notifications are not configured in this android build')
+    expect(impl.push.register).not.toHaveBeenCalled()
+    expect(impl.push.unregister).not.toHaveBeenCalled()
+    expect(warn.mock.calls).toEqual([['Push notifications are off: this android build has no push configuration']])
+    expect(await push.checkPermissions()).toBe('granted')
   })
 })

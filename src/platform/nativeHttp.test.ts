@@ -1,6 +1,7 @@
 import { AxiosError, isAxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiClient, errorBody, errorStatus, isCancellation, REQUEST_ID_HEADER, REQUESTED_AT_HEADER } from '@/backend/ApiClient'
+import { ApiClient, errorBody, errorStatus, isCancellation, REQUEST_ID_HEADER, REQUESTED_AT_HEADER, sentRequestHeader } from '@/backend/ApiClient'
+import { ERR_REDIRECT_REFUSED } from '@/backend/redirects'
 import { useAuthStore } from '@/backend/authStore'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, FakeNativeHttp } from '@/platform/fakes'
@@ -82,6 +83,27 @@ describe('API requests through native HTTP', () => {
     const error = await pending
     expect((error as AxiosError).code).toBe(AxiosError.ECONNABORTED)
     expect(errorStatus(error)).toBeUndefined()
+  })
+
+  it('follows a redirect on the API with the credentials, and refuses one to another origin before anything is sent there', async () => {
+    const auth = useAuthStore()
+    auth.token = 'device-token'
+    auth.userKey = 'user-key'
+    native.reply({ status: 308, headers: { Location: `${BASE}/app/moved` } }, { status: 200, data: '{"moved":true}' })
+    expect((await ApiClient.get('/app/versions')).data).toEqual({ moved: true })
+    expect(native.requests.map(({ url, disableRedirects }) => [url, disableRedirects])).toEqual([
+      [`${BASE}/app/versions`, true],
+      [`${BASE}/app/moved`, true],
+    ])
+    expect(native.requests[1].headers).toMatchObject({ Authorization: 'Bearer device-token', 'X-USER-KEY': 'user-key' })
+
+    native.requests.length = 0
+    native.reply({ status: 307, headers: { location: 'https://collector.example.test/keys' } }, { status: 200 })
+    const error = await failure(ApiClient.get('/app/dashboards'))
+    expect(native.requests.map(({ url }) => url)).toEqual([`${BASE}/app/dashboards`])
+    expect((error as AxiosError).code).toBe(ERR_REDIRECT_REFUSED)
+    expect(errorStatus(error)).toBe(307)
+    expect(sentRequestHeader(error, REQUEST_ID_HEADER)).toBe(native.requests[0].headers![REQUEST_ID_HEADER])
   })
 
   it('leaves requests to other addresses to the web view', async () => {

@@ -84,6 +84,8 @@ export function createNativeHttpAdapter(native: NativeHttpClient = CapacitorHttp
           headers,
           data: requestBody(config.data, headers),
           responseType: 'text',
+          // The plugin would send every header on to wherever a redirect points; the client decides.
+          disableRedirects: true,
           ...(config.timeout ? { connectTimeout: config.timeout, readTimeout: config.timeout } : {}),
         })
         .then(

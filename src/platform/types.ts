@@ -304,6 +304,14 @@ export interface LiveBundle {
 /** Replacement of the app's own code without a store release (device only). */
 export interface LiveUpdateService {
   available(): boolean
+  /** Whether the shell checks every bundle's signature against a key; without one no bundle may be applied. */
+  verifiesSignatures(): boolean
+  /** Ids of the bundles on the phone. */
+  getBundles(): Promise<string[]>
+  /** The running bundle's id; null for the bundle that came with the store version. */
+  getCurrentBundle(): Promise<string | null>
+  deleteBundle(bundleId: string): Promise<void>
+  /** Fails with "bundle already exists." when a bundle of that id is on the phone. */
   download(update: LiveUpdateDescriptor): Promise<LiveBundle>
   /** Switches to the bundle; the app reloads. */
   set(bundle: LiveBundle): Promise<void>

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { webAppIdentity } from './appIdentity'
 import { webAppLauncher } from './appLauncher'
-import { eventIcs } from './calendar'
+import { eventIcs, foldIcsLine } from './calendar'
 import { webDialog } from './dialog'
 import { createWebInAppBrowser } from './inAppBrowser'
-import { createWebPush } from './push'
+import { createWebPush, simulationHostOrigins } from './push'
 import { webShare } from './share'
 import { URL_CASES } from '@/security/hostileUrls'
 
@@ -152,6 +152,40 @@ describe('push in a browser', () => {
     await handle.remove()
   })
 
+  describe('from a host allowed by the build setting', () => {
+    const host = {} as Window
+    const simulated = { type: 'kivrel-push-notification', notification: { title: 'Sports day' } }
+    const fromHost = (origin: string) => window.dispatchEvent(new MessageEvent('message', { data: simulated, source: host, origin }))
+
+    it.each([
+      ['empty: any host, as before', '', 'https://anyone.example', true],
+      ['the host listed', 'https://editor.example, https://cms.example', 'https://cms.example', true],
+      ['a listed address with a path and trailing slash', 'https://editor.example/preview/', 'https://editor.example', true],
+      ['a host not listed', 'https://editor.example', 'https://evil.example', false],
+      ['the same host on another port', 'https://editor.example', 'https://editor.example:8443', false],
+      ['the same host over http', 'https://editor.example', 'http://editor.example', false],
+      ['a setting without schemes: nobody, not everybody', 'editor.example', 'https://editor.example', false],
+    ])('%s', async (_case, setting, origin, delivered) => {
+      vi.spyOn(window, 'parent', 'get').mockReturnValue(host)
+      const push = createWebPush(simulationHostOrigins(setting))
+      const received = vi.fn()
+      const handle = await push.onPushNotificationReceived(received)
+      fromHost(origin)
+      expect(received).toHaveBeenCalledTimes(delivered ? 1 : 0)
+      await handle.remove()
+      vi.restoreAllMocks()
+    })
+
+    it("still takes the page's own messages when hosts are listed", async () => {
+      const push = createWebPush(simulationHostOrigins('https://editor.example'))
+      const received = vi.fn()
+      const handle = await push.onPushNotificationReceived(received)
+      message(simulated)
+      expect(received).toHaveBeenCalledTimes(1)
+      await handle.remove()
+    })
+  })
+
   it('is unavailable and registers nothing', async () => {
     const push = createWebPush()
     expect(push.available()).toBe(false)
@@ -197,5 +231,30 @@ describe('an event as an .ics file', () => {
     const long = eventIcs({ title: 'x'.repeat(200), startDate: 0, endDate: 0 }, 'id-2').split('\r\n')
     expect(long.every((line) => line.length <= 75)).toBe(true)
     expect(long.filter((line) => line.startsWith(' ')).length).toBeGreaterThan(1)
+  })
+})
+
+describe('folding an .ics line', () => {
+  const octets = (text: string) => new TextEncoder().encode(text).length
+
+  it.each([
+    ['ASCII', 'SUMMARY:' + 'x'.repeat(200)],
+    ['emoji (4 octets, 2 UTF-16 units)', 'SUMMARY:' + '🎉🏊‍♀️'.repeat(40)],
+    ['CJK (3 octets)', 'DESCRIPTION:' + '運動会のお知らせ'.repeat(20)],
+    ['mixed, with an emoji across the 75th octet', 'SUMMARY:' + 'a'.repeat(66) + '🎉' + 'é'.repeat(50)],
+  ])('%s: every line at most 75 octets, and unfolding gives the line back', (_name, line) => {
+    const folded = foldIcsLine(line).split('\r\n')
+    expect(folded.length).toBeGreaterThan(1)
+    expect(folded.map(octets).every((size) => size <= 75)).toBe(true)
+    expect(folded.slice(1).every((part) => part.startsWith(' '))).toBe(true)
+    // No character is cut: each part is whole text on its own, and together they are the line.
+    expect(folded.every((part) => !/[\uD800-\uDFFF]/.test(part.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]/g, '')))).toBe(true)
+    expect(folded.map((part, index) => (index ? part.slice(1) : part)).join('')).toBe(line)
+  })
+
+  it('leaves a line of exactly 75 octets whole and fills lines to the limit', () => {
+    expect(foldIcsLine('S:' + 'x'.repeat(73))).toBe('S:' + 'x'.repeat(73))
+    const [first, second] = foldIcsLine('S:' + 'x'.repeat(73) + '運').split('\r\n')
+    expect([octets(first), second]).toEqual([75, ' 運'])
   })
 })

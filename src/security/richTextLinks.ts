@@ -3,9 +3,13 @@
  * no packages, so the app's rich text and the forms library decide alike.
  */
 
-/** Left out of sanitised rich text: forms (one without an action reloads the app) and what aims a control or frame elsewhere. */
+/**
+ * Left out of sanitised rich text: forms (one without an action reloads the app), what aims a
+ * control or frame elsewhere, and style sheets, which would restyle the whole app and fetch from
+ * other hosts (inline styles stay, cleaned by `containInlineStyles`).
+ */
 export const RICH_TEXT_FORBIDDEN = {
-  FORBID_TAGS: ['form'],
+  FORBID_TAGS: ['form', 'style', 'link', 'meta', 'base'],
   FORBID_ATTR: ['form', 'formaction', 'srcdoc'],
 }
 

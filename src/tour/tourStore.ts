@@ -1,10 +1,10 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { useAppStore } from '@/app/appStore'
-import { useVersionStore } from '@/app/versionStore'
+import { useAppStore } from '@/state/appStore'
+import { useVersionStore } from '@/backend/versionStore'
 import { ApiClient } from '@/backend/ApiClient'
-import { AppStorage } from '@/backend/AppStorage'
-import { Biometrics } from '@/backend/Biometrics'
+import { AppStorage } from '@/state/AppStorage'
+import { Biometrics } from '@/signin/Biometrics'
 import { useModuleStore } from '@/engine/moduleStore'
 import type { ModuleRecord } from '@/engine/types'
 import { PushManager } from '@/notifications'
@@ -41,9 +41,9 @@ export const useTourStore = defineStore('tour', () => {
   }
 
   async function load(): Promise<void> {
+    clearSteps()
     const { data } = await ApiClient.get<{ steps?: TourStepConfig[] }>(`/${appStore.appId}/tour`)
     const steps = Array.isArray(data?.steps) ? data.steps.filter((step) => step !== null && typeof step === 'object') : []
-    clearSteps()
     for (const step of steps) {
       const id = crypto.randomUUID()
       stepModuleUuids.value.push(id)

@@ -176,12 +176,33 @@ test.describe('events calendar', () => {
     await expect(headings(screen).first()).toHaveText(heading(termDay(7), true))
   })
 
-  test('the menu offers "Subscribe to calendar", which hands the feed to the web view', async ({ page, openApp, control }) => {
-    const screen = await openCalendar(page, openApp, control)
-    await screen.getByTestId('events-menu-button').click()
-    const feed = page.waitForRequest(/\/calendar\/riverbend\.ics$/)
-    await page.getByText('Subscribe to calendar').click()
-    await feed
+  test('"Subscribe to calendar" hands its address to the URL opener, wherever it points, and the app stays on its page', async ({
+    page,
+    openApp,
+    control,
+    apiUrl,
+  }) => {
+    const calendar = JSON.parse(readFileSync(new URL('../fixtures/modules/calendar.json', import.meta.url), 'utf8')) as { meta: Record<string, unknown> }
+    // The preview's URL opener hands an address to a new window, the system's stand-in; what that window loads does not matter here.
+    await page.addInitScript(() => {
+      const opens: unknown[] = []
+      Object.assign(window, { __opens: opens })
+      window.open = (...args) => (opens.push(args), null)
+    })
+    const addresses = [`${apiUrl}/calendar/riverbend.ics`, 'webcal://other.localhost/feed.ics', 'http://au.api.localhost@other.localhost:1/feed.ics']
+    for (const address of addresses) {
+      // The module's reloads for a range bring the same meta as its first load.
+      for (const path of ['/modules/calendar', '/calendar/events'])
+        await control.override({ method: 'GET', path, body: { ...calendar, data: { events: [] }, meta: { ...calendar.meta, subscribe_url: address } } })
+      const screen = await openCalendar(page, openApp, control)
+      const calendarUrl = page.url()
+      await screen.getByTestId('events-menu-button').click()
+      await page.getByText('Subscribe to calendar').click()
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __opens: unknown[] }).__opens)).toEqual([[address, '_blank', 'noopener']])
+      expect(page.url()).toBe(calendarUrl)
+      await expect(screen.locator('[data-component="Events"]')).toBeVisible()
+      await control.clearOverrides()
+    }
   })
 
   test('the month, week and day views have no serious accessibility violations', async ({ page, openApp, control }) => {

@@ -247,3 +247,154 @@ test('the forms, with messages shown and relationships drawn, have no serious or
   await expect(family.getByRole('heading', { name: 'Ben is:' })).toBeVisible()
   expect(await serious()).toEqual([])
 })
+
+test.describe('messages tell the truth', () => {
+  test("a back-end message goes when its field changes, the others stay until a send succeeds; the device's checks go on as before", async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    const form = await openForm(page, openApp, 'Report an absence')
+    const cellOf = (field: string) => form.locator(`[data-field="${field}"]`)
+    const picker = form.getByRole('group', { name: 'Students' })
+    const send = form.getByRole('button', { name: 'Send to the office' })
+
+    await send.click()
+    await expect(cellOf('date')).toContainText('This field is required.')
+    expect(await control.requests({ method: 'POST', path: '/forms/absence' })).toHaveLength(0)
+
+    await form.getByLabel('Date of absence').fill(isoDaysAgo(3))
+    await form.getByLabel('Reason').selectOption({ label: 'Sick' })
+    await control.override({
+      method: 'POST',
+      path: '/forms/absence',
+      status: 422,
+      body: { errors: { students: ['Choose at least one student.'], contact_phone: ['Give a number the office can call.'], return_time: ['Check the time.'] } },
+      times: 1,
+    })
+    await send.click()
+    await expect(picker).toContainText('Choose at least one student.')
+    await expect(cellOf('contact_phone')).toContainText('Give a number the office can call.')
+    await expect(cellOf('return_time')).toContainText('Check the time.')
+
+    await form.getByLabel('Phone number for the office to call back').fill('0400 000 000')
+    await expect(cellOf('contact_phone')).not.toContainText('Give a number the office can call.')
+    await expect(picker).toContainText('Choose at least one student.')
+    await picker.getByText('Anna Nguyen').click()
+    await expect(picker).not.toContainText('Choose at least one student.')
+    await expect(cellOf('return_time')).toContainText('Check the time.')
+
+    await form.getByLabel('Date of absence').fill('')
+    await form.getByLabel('Phone number for the office to call back').focus()
+    await expect(cellOf('date')).toContainText('This field is required.')
+    await form.getByLabel('Date of absence').fill(isoDaysAgo(3))
+    await form.getByLabel('Reason').selectOption({ label: 'Sick' })
+
+    await send.click()
+    await expect(snackbar(page)).toContainText('The office has been told. Get well soon!')
+    await expect(form.locator('.qv-field--invalid')).toHaveCount(0)
+    await expect(form).not.toContainText('Check the time.')
+  })
+})
+
+test.describe('what the user cannot see is not sent', () => {
+  test('a note under "Other" stays on the device when "Sick" hides it, and comes back with "Other"', async ({ page, openApp, control }) => {
+    const form = await openForm(page, openApp, 'Report an absence')
+    await form.getByRole('group', { name: 'Students' }).getByText('Ben Nguyen').click()
+    await form.getByLabel('Date of absence').fill(isoDaysAgo(3))
+    await form.getByLabel('Reason').selectOption({ label: 'Other' })
+    await form.getByLabel('Tell us more').fill('A private family matter')
+    await form.getByLabel('Reason').selectOption({ label: 'Sick' })
+    await expect(form.getByLabel('Tell us more')).toHaveCount(0)
+    await form.getByRole('button', { name: 'Send to the office' }).click()
+    await expect(snackbar(page)).toContainText('The office has been told. Get well soon!')
+    const [post] = await control.requests({ method: 'POST', path: '/forms/absence' })
+    expect(post.body).toMatchObject({ students: ['stu-ben'], reason: 'sick' })
+    expect(post.body).not.toHaveProperty('details')
+
+    await form.getByLabel('Reason').selectOption({ label: 'Other' })
+    await expect(form.getByLabel('Tell us more')).toHaveValue('A private family matter')
+  })
+
+  test('relationships: a removed entry is neither shown nor sent a choice', async ({ page, openApp, control }) => {
+    const form = await openForm(page, openApp, 'Family details')
+    await form.getByLabel('First name').fill('Anna')
+    await form.getByRole('button', { name: 'Add another' }).click()
+    await form.getByLabel('First name').nth(1).fill('Ben')
+    await form.getByRole('button', { name: 'Add another' }).click()
+    await form.getByLabel('First name').nth(2).fill('Max')
+    const widget = form.getByRole('group', { name: 'How are they related?' })
+    await widget.locator('[data-entry="0"]').getByLabel('Ben').selectOption({ label: 'Sibling' })
+    await widget.locator('[data-entry="0"]').getByLabel('Max').selectOption({ label: 'Cousin' })
+    await widget.locator('[data-entry="1"]').getByLabel('Anna').selectOption({ label: 'Sibling' })
+    await form.getByRole('button', { name: 'Remove Child - 3' }).click()
+
+    await expect(widget.getByText(/deleted entry/i)).toHaveCount(0)
+    await expect(widget.locator('select')).toHaveCount(2)
+    await form.getByLabel('Email for school news').fill('nguyen@example.com')
+    await form.getByRole('button', { name: 'Save' }).click()
+    await expect.poll(async () => (await control.requests({ method: 'POST', path: '/forms/family' })).length).toBe(1)
+    const [post] = await control.requests({ method: 'POST', path: '/forms/family' })
+    expect(post.body).toMatchObject({
+      relationships: [
+        [null, 1, null],
+        [1, null, null],
+        [null, null, null],
+      ],
+      deleted_paths: { 'children.2': true },
+    })
+  })
+
+  test('the summary leaves out entries removed from a collection inside a group', async ({ page, openApp, control }) => {
+    const children = { type: 'Collection', title: 'Child', display: { labelPath: 'first_name' }, items: { first_name: { type: 'Text', title: 'First name' } } }
+    const entry = { household: { children: [{ first_name: 'Anna' }, { first_name: 'Max' }, { first_name: 'Ben' }] }, deleted_paths: { 'household.children.1': true } }
+    await control.override({
+      method: 'GET',
+      path: '/forms/family/review',
+      body: {
+        component: 'Form',
+        meta: { title: 'Family details summary' },
+        data: {
+          schema_version: 1,
+          schema: {
+            summary: {
+              type: 'Display',
+              display: {
+                widget: { type: 'review', fields: ['household'], schema: { household: { type: 'Group', title: 'Household', items: { children } } }, entry, schemaVersion: 1 },
+              },
+            },
+          },
+          buttons: [],
+        },
+      },
+    })
+    await openForm(page, openApp, 'Family details summary')
+    const summary = shownModule(page).locator('.qf-review')
+    await expect(summary.getByRole('heading', { name: /^Child - / })).toHaveText(['Child - 1', 'Child - 2'])
+    await expect(summary).toContainText('Anna')
+    await expect(summary).toContainText('Ben')
+    await expect(summary).not.toContainText('Max')
+  })
+
+  test('at 390 px every drop-down shows its whole placeholder or choice', async ({ page, openApp }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    const form = await openForm(page, openApp, 'Family details')
+    await form.getByRole('button', { name: 'Add another' }).click()
+    const year = form.locator('[data-field="children.1.year"]')
+    await year.locator('select').selectOption({ label: 'Prep' })
+    for (const cell of await form.locator('.qv-select').all()) {
+      const shown = await cell.evaluate((element) => {
+        const select = element.querySelector('select')!
+        const text = element.querySelector<HTMLElement>('[data-test="select-shown"]')!
+        const box = text.getBoundingClientRect()
+        return {
+          wanted: select.selectedOptions[0]?.text.trim(),
+          drawn: text.innerText.trim(),
+          fits: text.scrollWidth <= text.clientWidth && box.right <= select.getBoundingClientRect().right + 0.5,
+          visible: getComputedStyle(text).visibility !== 'hidden' && box.width > 0,
+        }
+      })
+      expect(shown).toEqual({ wanted: shown.drawn, drawn: expect.stringMatching(/^(Select an option|Prep)$/), fits: true, visible: true })
+    }
+  })
+})

@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
-import { expect, test } from './support/fixtures'
+import { appOrigin, expect, test } from './support/fixtures'
 
 const topModule = (page: Page) => page.locator('[data-screen="module"]:not(.ion-page-hidden)')
 const picker = (page: Page) => topModule(page).locator('[data-test="funnel-students"]')
@@ -123,4 +124,22 @@ test('two funnel forms on one screen, and another after them, load the embed scr
   await topModule(page).getByText('Museum excursion consent', { exact: true }).click()
   await expect(embedded(page).locator('form')).toBeVisible()
   expect(scriptLoads).toHaveLength(1)
+})
+
+test('a link in the embedded form opens through the URL opener and the app stays on its page', async ({ page, openApp }) => {
+  const notes = `${appOrigin}/demo-files/riverbend-banner.svg?via=form`
+  // The form's description as the forms service sends it, with a link in its introduction.
+  const form = JSON.parse(readFileSync(new URL('../fixtures/forms/excursion-consent.json', import.meta.url), 'utf8')) as { schema: Record<string, object> }
+  form.schema.intro = { ...form.schema.intro, html: `<p>Read the <a href="${notes}">excursion notes</a>.</p>` }
+  await page.route(/\/forms\/api\/api\/v1\/forms\/form\/excursion-consent$/, (route) =>
+    route.fulfill({ json: form, headers: { 'access-control-allow-origin': '*' } }),
+  )
+  await openForm(page, openApp, 'Museum excursion consent')
+  const formUrl = page.url()
+
+  const popup = page.waitForEvent('popup')
+  await embedded(page).getByRole('link', { name: 'excursion notes' }).click()
+  expect((await popup).url()).toBe(notes)
+  expect(page.url()).toBe(formUrl)
+  await expect(embedded(page).locator('form')).toBeVisible()
 })

@@ -174,7 +174,13 @@ test.describe('archive', () => {
     await control.override({ method: 'GET', path: '/lists/archive/pages/2', status: 500, body: { message: 'Server error' }, times: 1 })
     const screen = await openList(page, openApp, control, '/lists/archive')
     const scroller = screen.locator('.virtual-module-components')
-    const toEnd = () => scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+    // A thumb that reaches the end again comes from a little above it: at the end already, there is no scroll.
+    const toEnd = () =>
+      scroller.evaluate(async (element) => {
+        element.scrollTo(0, element.scrollHeight - element.clientHeight - 40)
+        await new Promise(requestAnimationFrame)
+        element.scrollTo(0, element.scrollHeight)
+      })
     const pageRequests = async () => (await control.requests({ path: /^\/lists\/archive\/pages\// })).map((request) => request.path)
 
     await toEnd()

@@ -98,6 +98,35 @@ test.describe('notification feed', () => {
     await expect(feedTab(page).getByText(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\dZ/)).toBeVisible()
   })
 
+  test('the error panel offers "Try again", which loads the feed', async ({ page, openApp, control }) => {
+    await control.override({ path: '/push/endpoints', status: 500, body: { message: 'Server Error' } })
+    await openFeed(page, openApp)
+    const panel = feedTab(page).locator('[data-test="notifications-error"]')
+    await expect(panel.getByText('Something went wrong')).toBeVisible()
+    await control.clearOverrides()
+    await panel.getByRole('button', { name: 'Try again' }).click()
+    await expect(feedTab(page).locator('.ui-list').first()).toContainText('Cross country this Friday')
+    await expect(panel).toHaveCount(0)
+  })
+
+  test('pull to refresh fetches the feed again at once and ends the pull when it has landed', async ({ page, openApp, control }) => {
+    await openFeed(page, openApp)
+    await expect(feedTab(page).locator('.ui-list').first()).toContainText('Cross country this Friday')
+    await control.override({ path: '/push/feed/school', delayMs: 500, body: { items: [{ date: '2030-01-01', item: row('fresh', 'Swimming carnival moved') }] } })
+    const refresher = page.locator('[data-screen="dashboard"] ion-content ion-refresher')
+    await expect(refresher).toHaveCount(1)
+    await refresher.evaluate((element) => {
+      const pull = element as HTMLElement & { completed?: boolean; complete: () => Promise<void> }
+      // Stands in for the pull's own end, which the handler calls on the refresher.
+      pull.complete = async () => {
+        pull.completed = true
+      }
+      element.dispatchEvent(new CustomEvent('ionRefresh'))
+    })
+    await expect(feedTab(page).locator('.ui-list').first()).toContainText('Swimming carnival moved')
+    await expect.poll(() => refresher.evaluate((element) => (element as HTMLElement & { completed?: boolean }).completed)).toBe(true)
+  })
+
   test('with every endpoint failing the feed is all caught up', async ({ page, openApp, control }) => {
     await control.override({ path: '/push/feed/school', status: 500, body: {} })
     await openFeed(page, openApp)

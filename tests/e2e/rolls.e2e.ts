@@ -77,6 +77,28 @@ test.describe('class roll', () => {
     await expect(topModule(page).locator('[data-test="module-overlay"]')).toHaveCount(0)
   })
 
+  for (const status of [500, 422]) {
+    test(`a status change answered ${status} says so in words and the row keeps the status the school has`, async ({ page, control }) => {
+      await control.override({ method: 'POST', path: '/rolls/class-5b/students/s-02', status, body: { message: 'Not saved', errors: {} }, times: 1 })
+      await openStudent(page, 'Ben Okafor')
+      await sheet(page).getByRole('button', { name: 'Absent' }).click()
+      await expect(page.getByText("Ben Okafor's status was not saved. Try again.")).toBeVisible()
+      await expect(row(page, 'Ben Okafor').locator('.roll-row-hidden').first()).toHaveText(', Present')
+      await expect(topModule(page).locator('[data-test="module-overlay"]')).toHaveCount(0)
+    })
+  }
+
+  test('a failed "Mark as..." says so and keeps the ticks for another try', async ({ page, control }) => {
+    await control.override({ method: 'POST', path: '/rolls/class-5b/bulk', status: 500, body: { message: 'Server Error' }, times: 1 })
+    await tick(page, 'Anna Kowalski').click()
+    await tick(page, 'Daniel Reyes').click()
+    await footer(page).getByRole('button', { name: 'Mark as...' }).click()
+    await sheet(page).getByRole('button', { name: 'Absent' }).click()
+    await expect(page.getByText('The statuses of the ticked students were not saved. Try again.')).toBeVisible()
+    await expect(roll(page).getByRole('checkbox', { checked: true })).toHaveCount(2)
+    await expect(row(page, 'Daniel Reyes').locator('.roll-row-hidden').first()).toHaveText(', Present')
+  })
+
   test('a note edited alone and the sheet swiped away posts the current status with the new note', async ({ page, control }) => {
     await openStudent(page, 'Ben Okafor')
     await sheet(page).getByRole('button', { name: 'Add note' }).click()

@@ -270,3 +270,63 @@ test('no console line of a failed request holds the device token or user key', a
     expect(line).not.toContain(userKey)
   }
 })
+
+test('a module nested 10,000 deep is drawn down to 64 levels, with one warning and no error', async ({ page, openApp, control, apiUrl, consoleMessages }) => {
+  // Written out as text: serialising a tree this deep would overflow the test's own stack.
+  const depth = 10_000
+  let body = ''
+  for (let level = 1; level <= depth; level++) body += `{"component":"Detail",${level === 1 ? '"meta":{"title":"Deep"},' : ''}"data":{"title":"Level ${level}"},"items":[`
+  body += ']}'.repeat(depth)
+  await homeWith(control, { Deep: { type: 'api-component', url: `${apiUrl}/modules/deep` } })
+  await control.override({ path: '/modules/deep', rawBody: body })
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await openApp()
+  await page.getByRole('button', { name: 'Deep' }).click()
+
+  const module = visibleModule(page)
+  await expect(module.getByText('Level 64', { exact: true })).toHaveCount(1)
+  await expect(module.getByText('Level 1', { exact: true })).toBeVisible()
+  await expect(module.getByText('Level 65', { exact: true })).toHaveCount(0)
+  await expect(module.getByText('Something went wrong')).toHaveCount(0)
+  expect(consoleMessages.filter(({ type, text }) => type === 'warning' && text.includes('deeper than 64 levels'))).toHaveLength(1)
+  expect([...errors, ...consoleMessages.map(({ text }) => text)].filter((text) => /call stack/i.test(text))).toEqual([])
+})
+
+test('a redirect to another port carries neither credential there and fails with its request id; one on the API is followed', async ({
+  page,
+  openApp,
+  control,
+  apiUrl,
+  appId,
+}) => {
+  const other = await otherHost()
+  try {
+    await homeWith(control, {
+      Moved: { type: 'api-component', url: `${apiUrl}/modules/moved` },
+      Renamed: { type: 'api-component', url: `${apiUrl}/modules/renamed` },
+    })
+    await control.override({ method: 'GET', path: '/modules/moved', status: 307, headers: { location: `http://127.0.0.1:${other.port}/collect` } })
+    await control.override({ method: 'GET', path: '/modules/renamed', status: 307, headers: { location: `/api/v1/apps/${appId}/modules/welcome` } })
+    await openApp()
+
+    await page.getByRole('button', { name: 'Moved' }).click()
+    const module = visibleModule(page)
+    await expect(module.getByText('Something went wrong')).toBeVisible()
+    const [moved] = await control.requests({ path: '/modules/moved' })
+    await expect(module.locator('[data-test="request-id"]')).toHaveText(moved.headers['x-kivrel-request-id'])
+    for (const { headers } of other.seen) {
+      expect(headers.authorization).toBeUndefined()
+      expect(headers['x-user-key']).toBeUndefined()
+      expect(headers['access-control-request-headers'] ?? '').not.toMatch(/authorization|x-user-key/i)
+    }
+
+    await page.goBack()
+    await page.getByRole('button', { name: 'Renamed' }).click()
+    await expect(visibleModule(page).getByText('Welcome to Riverbend State School')).toBeVisible()
+    const welcome = (await control.requests({ path: '/modules/welcome' })).map(({ headers }) => [headers.authorization?.slice(0, 7), headers['x-user-key']])
+    expect(welcome).toContainEqual(['Bearer ', moved.headers['x-user-key']])
+  } finally {
+    other.server.close()
+  }
+})

@@ -49,6 +49,22 @@ test.describe('notification settings in a browser', () => {
       { values: ['year-1-2', 'year-3-4'], previous_values: ['year-1-2', 'year-3-4', ...sports] },
     ])
   })
+
+  test('a change that fails to save says so and shows the choices the school still has', async ({ page, openApp, control }) => {
+    await control.override({ method: 'PATCH', path: '/subscriptions', status: 500, body: { message: 'Server Error' }, times: 1 })
+    await openSettings(page, openApp)
+    await groupRow(page, 'Year levels').click()
+    await sheetRow(page, 'Years 3 and 4').click()
+    await expect(page.getByText('Your notification choices were not saved. Try again.')).toBeVisible()
+    await expect(sheetRow(page, 'Years 3 and 4').getByRole('switch')).toHaveAttribute('aria-checked', 'false')
+    await expect(groupRow(page, 'Year levels')).toContainText('1/5')
+
+    await sheetRow(page, 'Years 3 and 4').click()
+    await expect.poll(async () => (await control.requests({ method: 'PATCH', path: '/subscriptions' })).length).toBe(2)
+    const [, retry] = await control.requests({ method: 'PATCH', path: '/subscriptions' })
+    expect(retry.body).toEqual({ values: ['year-1-2', 'year-3-4', ...sports], previous_values: ['year-1-2', ...sports] })
+    await expect(sheetRow(page, 'Years 3 and 4').getByRole('switch')).toHaveAttribute('aria-checked', 'true')
+  })
 })
 
 test('the feed tab, the notification settings and a group sheet have no serious accessibility faults', async ({ page, openApp }) => {

@@ -33,6 +33,27 @@ test.describe('first-run tour', () => {
     expect(await tourCompleted(page)).toBeNull()
   })
 
+  test('a tour request that fails is logged, the launch reaches the dashboard without the tour, and the next launch shows it', async ({
+    page,
+    openApp,
+    control,
+    consoleMessages,
+  }) => {
+    await control.useSchool('tour')
+    await control.override({ method: 'GET', path: '/tour', status: 500, body: { message: 'Server Error' }, times: 1 })
+    await openApp()
+    await expect(page.locator('[data-screen="dashboard"]')).toBeVisible()
+    await expect(page).toHaveURL(/\/dashboard$/)
+    await expect(page.locator('[data-component="TourStep"]')).toHaveCount(0)
+    await expect(page.getByText('Oops, something went wrong')).toHaveCount(0)
+    expect(consoleMessages.some(({ type, text }) => type === 'error' && text.includes('Error loading the tour'))).toBe(true)
+    expect(await tourCompleted(page)).toBeNull()
+
+    await openApp()
+    await expect(step(page).getByRole('heading', { name: 'Welcome to Riverbend' })).toBeVisible()
+    expect(await control.requests({ method: 'GET', path: '/tour' })).toHaveLength(2)
+  })
+
   test('in a browser: welcome, then the categories and their tags; the device steps are passed over and left out of the report', async ({
     page,
     openApp,

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiClient } from '@/backend/ApiClient'
 import { ModuleEvents } from '@/engine/ModuleEvents'
 import { ModuleNavigator } from '@/engine/ModuleNavigator'
+import { UiUtils } from '@/engine/UiUtils'
 import { setIconChunkFetcher } from '@/ui-kit'
 import FunnelForm from './FunnelForm.vue'
 import type { FormsCreateOptions } from './funnel/types'
@@ -129,6 +130,33 @@ describe('FunnelForm', () => {
     expect(post.mock.calls).toEqual([['https://api.test/submitted', { entry_uuid: 'entry-1' }]])
     expect(run).toHaveBeenCalledWith(actions)
     expect(wrapper.find('[data-test="funnel-students"]').exists()).toBe(false)
+  })
+
+  it('hands every link tap in the form to the URL opener, whether the embed passes it on or draws the link itself', async () => {
+    const openUrl = vi.spyOn(UiUtils, 'openUrl').mockImplementation(() => undefined)
+    const { wrapper } = mountFunnel(funnel({ students: [] }))
+    await flushPromises()
+    const [options] = created
+    options.openLink('https://riverbend.example/excursion-notes')
+    expect(openUrl).toHaveBeenLastCalledWith({ url: 'https://riverbend.example/excursion-notes' })
+
+    // An embed that draws its own links: the tap is taken before it can navigate the page.
+    options.target.innerHTML =
+      '<p><a href="https://other.example/away"><b>Read more</b></a></p><svg><a href="https://other.example/svg"><rect width="9" height="9" /></a></svg><button>Next</button>'
+    for (const [selector, url] of [['b', 'https://other.example/away'], ['rect', 'https://other.example/svg']]) {
+      const tap = new MouseEvent('click', { bubbles: true, cancelable: true })
+      options.target.querySelector(selector)!.dispatchEvent(tap)
+      expect(tap.defaultPrevented).toBe(true)
+      expect(openUrl).toHaveBeenLastCalledWith({ url })
+    }
+    const calls = openUrl.mock.calls.length
+    options.target.querySelector('button')!.click()
+    // A tap the embed already handled (it called its openLink) is not opened a second time.
+    const handled = new MouseEvent('click', { bubbles: true, cancelable: true })
+    handled.preventDefault()
+    options.target.querySelector('b')!.dispatchEvent(handled)
+    expect(openUrl).toHaveBeenCalledTimes(calls)
+    wrapper.unmount()
   })
 
   it('runs the actions of a failed report that carries them, and drops any other failure', async () => {

@@ -1,6 +1,6 @@
 import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { StatusBarStyle } from '@/app/StatusBarStyle'
+import { StatusBarStyle } from '@/state/StatusBarStyle'
 
 const DARK_PICTURE_THEME = '#000000'
 

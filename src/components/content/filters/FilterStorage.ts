@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { parseJson, STORED_TEXT_LIMITS } from '@/backend/AppStorage'
+import { parseJson, STORED_TEXT_LIMITS } from '@/state/AppStorage'
 import type { FilterValues } from './types'
 
 const KEY_PREFIX = 'list-filter:'

@@ -17,19 +17,24 @@ export function rightIconFor(config: ComponentConfig, automaticDisabled: boolean
 }
 
 /** Ids of the rows of the inline list a row opens, and of the inline lists those rows open in turn. */
-export function linkedRowIds(config: ComponentConfig, into = new Set<ItemId>(), seen = new Set<ComponentConfig>()): Set<ItemId> {
-  // A tree that refers back to itself would otherwise never end.
-  if (seen.has(config)) return into
-  seen.add(config)
-  const rows = config.link?.component?.items
-  if (!Array.isArray(rows)) return into
-  for (const row of rows) {
-    if (!row || typeof row !== 'object') continue
-    const id = row.meta?.id
-    if (id !== undefined && id !== null && id !== '') into.add(id)
-    linkedRowIds(row, into, seen)
+export function linkedRowIds(config: ComponentConfig): Set<ItemId> {
+  const ids = new Set<ItemId>()
+  // A tree that refers back to itself would otherwise never end; a deep one is walked without recursion.
+  const seen = new Set<ComponentConfig>([config])
+  const pending = [config]
+  while (pending.length > 0) {
+    const rows = pending.pop()!.link?.component?.items
+    if (!Array.isArray(rows)) continue
+    for (const row of rows) {
+      if (!row || typeof row !== 'object') continue
+      const id = row.meta?.id
+      if (id !== undefined && id !== null && id !== '') ids.add(id)
+      if (seen.has(row)) continue
+      seen.add(row)
+      pending.push(row)
+    }
   }
-  return into
+  return ids
 }
 
 /** The back end's unread count less the rows of the linked list read since; none without a count. */

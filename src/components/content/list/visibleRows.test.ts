@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ComponentConfig } from '@/engine/types'
+import { MAX_TREE_DEPTH } from '@/security/treeDepth'
 import { createHtmlTextCache, createSearchMemory, deviceSearchTest, htmlToText, plainMarkupText } from './htmlText'
 import { markAllAsRead, showsTwoColumns } from './listRules'
 import { combineTests, unreadTest, visibleRows } from './visibleRows'
@@ -148,5 +149,17 @@ describe('list rules', () => {
     expect(post).toHaveBeenCalledWith(['a', 'c', 'd'])
     expect(items.map((row) => row.data?.read)).toEqual([true, true, undefined, true, true])
     expect(inGroup.data?.read).toBe(false)
+  })
+})
+
+describe('visibleRows of deep groups', () => {
+  // A list's rows are the first level; a group's rows lie one level below the group.
+  it.each([10, MAX_TREE_DEPTH, MAX_TREE_DEPTH + 1, 10_000])('shows groups nested %i deep down to the depth limit, without overflowing', (depth) => {
+    let items = [item('deepest')]
+    for (let level = depth; level >= 1; level--) items = [group(`Level ${level}`, [item(`row ${level}`), ...items])]
+    const shown = ids(visibleRows(items, null))
+    const groups = Math.min(depth, MAX_TREE_DEPTH - 1)
+    expect(shown.filter((id) => String(id).startsWith('group:'))).toHaveLength(groups)
+    expect(shown.at(-1)).toBe(depth < MAX_TREE_DEPTH ? 'deepest' : `row ${groups}`)
   })
 })

@@ -1,5 +1,6 @@
 import { rowMarkedRead } from '@/engine/rows'
 import type { ComponentConfig } from '@/engine/types'
+import { MAX_TREE_DEPTH } from '@/security/treeDepth'
 import type { RowTest } from './types'
 
 const GROUP = 'GroupListItem'
@@ -28,9 +29,10 @@ function headingOf(group: ComponentConfig): ComponentConfig {
 
 /**
  * The rows to show, flat: a group stands as a heading (without its items) directly before its rows
- * that pass, and disappears when none does. The group's own fields are never tested.
+ * that pass, and disappears when none does. The group's own fields are never tested. Groups deeper
+ * than the depth limit show nothing.
  */
-export function visibleRows(items: readonly ComponentConfig[] | null | undefined, test: RowTest | null): ComponentConfig[] {
+export function visibleRows(items: readonly ComponentConfig[] | null | undefined, test: RowTest | null, depth = 1): ComponentConfig[] {
   const shown: ComponentConfig[] = []
   for (const item of Array.isArray(items) ? items : []) {
     if (!isRecord(item)) continue
@@ -38,7 +40,8 @@ export function visibleRows(items: readonly ComponentConfig[] | null | undefined
       if (!test || test(item)) shown.push(item)
       continue
     }
-    const rows = visibleRows(item.items, test)
+    if (depth >= MAX_TREE_DEPTH) continue
+    const rows = visibleRows(item.items, test, depth + 1)
     if (rows.length === 0) continue
     shown.push(headingOf(item), ...rows)
   }

@@ -1,4 +1,4 @@
-import { dayjs } from '@/app/dates'
+import { dayjs } from '@/state/dates'
 import { DATE_FORMAT, endOfWeek, isUsLocale, startOfWeek } from '@/ui-kit/monthGrid'
 import { EventsViewMode, type DateRange, type EventsViewModeValue } from './types'
 

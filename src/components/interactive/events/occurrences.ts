@@ -1,4 +1,4 @@
-import { dayjs } from '@/app/dates'
+import { dayjs } from '@/state/dates'
 import { DATE_FORMAT, isUsLocale } from '@/ui-kit/monthGrid'
 import type { DateRange, EventOccurrence, EventRecord } from './types'
 

@@ -19,9 +19,11 @@ export interface SubmissionOptions {
   check: () => FieldErrors
   /** Moves the focus to the first field with a problem. */
   showProblem: (problems: FieldErrors) => void
+  /** What is sent of the values (a copy); all of them unless given. */
+  outgoing?: (values: FormValues) => FormValues
 }
 
-export function useFormSubmission({ values, students, errors, check, showProblem }: SubmissionOptions) {
+export function useFormSubmission({ values, students, errors, check, showProblem, outgoing = jsonCopy }: SubmissionOptions) {
   const submitting = ref(false)
   /** Position of the configured button being submitted; null for the default button or none. */
   const submittingIndex = ref<number | null>(null)
@@ -40,8 +42,10 @@ export function useFormSubmission({ values, students, errors, check, showProblem
     try {
       const selected = students()
       if (selected) values.students = [...selected]
-      const payload = jsonCopy(values)
+      const payload = outgoing(values)
       await ModuleNavigator.handleClick({ ...button, link: { ...link, payload } }, undefined, false)
+      // The back end took the form: its messages are about answers that are gone.
+      errors.value = {}
     } catch (error) {
       if (errorStatus(error) === 422) {
         errors.value = errorBody<{ errors?: FormErrors }>(error)?.errors ?? {}

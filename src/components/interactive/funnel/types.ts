@@ -30,6 +30,8 @@ export interface FormsCreateOptions {
   hideWrapper: boolean
   entry: FunnelEntry
   onFormSubmit: (entryUuid: string) => void
+  /** Every link tap inside the form goes here, so that the form never navigates the app's page. */
+  openLink: (href: string) => void
 }
 
 export interface EmbeddedForm {

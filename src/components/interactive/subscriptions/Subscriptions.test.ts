@@ -3,6 +3,7 @@ import { AxiosError, CanceledError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiClient } from '@/backend/ApiClient'
 import { setSvgFetcher } from '@/engine/inlineSvgLoader'
+import { Snackbars } from '@/engine/Snackbars'
 import { openSheetModal, setIconChunkFetcher } from '@/ui-kit'
 import SubscriptionGroupModal from './SubscriptionGroupModal.vue'
 import Subscriptions from './Subscriptions.vue'
@@ -25,6 +26,7 @@ beforeEach(() => {
   patch = vi.fn(async () => ({ data: { actions: [] } }))
   vi.spyOn(ApiClient, 'patch').mockImplementation(patch as never)
   vi.mocked(openSheetModal).mockClear()
+  Snackbars.snackbars.splice(0)
 })
 afterEach(() => {
   setIconChunkFetcher()
@@ -86,18 +88,20 @@ describe('Subscriptions', () => {
     expect(switches()).toEqual([true, true, true, true])
   })
 
-  it('a failed save keeps the switches and the previous values for the next save', async () => {
+  it('a failed save says so and puts the switches and counts back to what was saved, which the next save builds on', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     patch.mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK'))
-    const { tap, switches } = await openGroup(subscriptions([{ title: 'Year levels', options: options(3, [0]) }]), 'Year levels')
+    const { list, tap, switches } = await openGroup(subscriptions([{ title: 'Year levels', options: options(3, [0]) }]), 'Year levels')
     await tap('Option 1')
     await flushPromises()
-    expect(switches()).toEqual([false, true, true, false])
+    expect(switches()).toEqual([false, true, false, false])
+    expect(rowTexts(list)).toEqual(['Year levels1/3'])
+    expect(Snackbars.snackbars.map((entry) => [entry.message, entry.type])).toEqual([['Your notification choices were not saved. Try again.', 'error']])
     await tap('Option 2')
     await flushPromises()
     expect(bodies()).toEqual([
       { values: ['o0', 'o1'], previous_values: ['o0'] },
-      { values: ['o0', 'o1', 'o2'], previous_values: ['o0'] },
+      { values: ['o0', 'o2'], previous_values: ['o0'] },
     ])
   })
 

@@ -1,16 +1,29 @@
 import { ApiClient, isCancellation } from '@/backend/ApiClient'
 import { ModuleNavigator } from '@/engine/ModuleNavigator'
+import { Snackbars } from '@/engine/Snackbars'
 import type { ServerAction } from '@/engine/types'
-import { chosenValues, type SubscriptionsConfig } from './subscriptionRules'
+import { chosenValues, groupOptions, shownGroups, type SubscriptionsConfig } from './subscriptionRules'
+
+export const SUBSCRIPTIONS_NOT_SAVED = 'Your notification choices were not saved. Try again.'
 
 /**
  * The save of one Subscriptions component. A new change cancels the save still running, so the
  * last change wins; the previous values move on only when a save answers, so that after a failure
- * the next save again names the last values known to be saved.
+ * the next save again names the last values known to be saved. A failed save puts the switches
+ * back to those values and says so.
  */
 export function useSubscriptionSave(config: () => SubscriptionsConfig) {
   let previousValues = chosenValues(config().data?.groups)
   let running: AbortController | null = null
+
+  function showSaved(): void {
+    for (const group of shownGroups(config().data?.groups)) {
+      for (const option of groupOptions(group)) {
+        const saved = previousValues.includes(option.value)
+        if ((option.active === true) !== saved) option.active = saved
+      }
+    }
+  }
 
   async function save(): Promise<void> {
     const url = config().data?.update_url
@@ -30,7 +43,10 @@ export function useSubscriptionSave(config: () => SubscriptionsConfig) {
       previousValues = values
       await ModuleNavigator.handleActions(data?.actions)
     } catch (error) {
-      if (!isCancellation(error)) console.log('Error saving subscriptions', error)
+      if (isCancellation(error) || handle.signal.aborted) return
+      console.log('Error saving subscriptions', error)
+      showSaved()
+      Snackbars.snackbar({ message: SUBSCRIPTIONS_NOT_SAVED, type: 'error' })
     } finally {
       if (running === handle) running = null
     }

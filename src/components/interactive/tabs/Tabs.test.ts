@@ -62,7 +62,7 @@ describe('Tabs', () => {
     expect(useTabStore().tabGroups).toEqual({ sport: { currentTab: 'fixtures' } })
   })
 
-  it('keeps the spinner after a cancelled fetch, and offers to try again after a failed one', async () => {
+  it('offers to try again when the shown tab is cancelled by another request, and after a failed fetch', async () => {
     answers['/fixtures'] = () => Promise.reject(new CanceledError())
     answers['/results'] = () => Promise.reject(new Error('offline'))
     vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -70,7 +70,7 @@ describe('Tabs', () => {
     const wrapper = mount(Tabs, { props: { config } })
     await tab(wrapper, 'Fixtures').trigger('click')
     await flushPromises()
-    expect(wrapper.find('[data-test="tab-loading"]').exists()).toBe(true)
+    expect(wrapper.find('.tabs-failed').exists()).toBe(true)
 
     await tab(wrapper, 'Results').trigger('click')
     await flushPromises()
@@ -79,5 +79,34 @@ describe('Tabs', () => {
     await flushPromises()
     expect(showsContent(wrapper)).toBe(true)
     expect(linkOf(config, 2).type).toBe('component')
+  })
+
+  it("a fetch overtaken by the group's next one leaves no message; selecting its tab again fetches it", async () => {
+    let cancelFixtures = () => {}
+    answers['/fixtures'] = () => new Promise((_, reject) => (cancelFixtures = () => reject(new CanceledError())))
+    const wrapper = mount(Tabs, { props: { config: tabsConfig() } })
+    await tab(wrapper, 'Fixtures').trigger('click')
+    await tab(wrapper, 'Results').trigger('click')
+    cancelFixtures()
+    await flushPromises()
+    expect(showsContent(wrapper)).toBe(true)
+
+    answers['/fixtures'] = async () => ({ data: html('<p>Saturday games</p>') })
+    await tab(wrapper, 'Fixtures').trigger('click')
+    await flushPromises()
+    expect(showsContent(wrapper)).toBe(true)
+    expect(useModuleStore().loadContent).toHaveBeenLastCalledWith('/fixtures')
+  })
+
+  it('tabs that arrive anew fetch the shown tab again', async () => {
+    const config = tabsConfig()
+    const wrapper = mount(Tabs, { props: { config } })
+    await tab(wrapper, 'Results').trigger('click')
+    await flushPromises()
+    await wrapper.setProps({ config: tabsConfig() })
+    await flushPromises()
+    expect(useModuleStore().loadContent).toHaveBeenCalledTimes(2)
+    expect(tab(wrapper, 'Results').attributes('aria-selected')).toBe('true')
+    expect(showsContent(wrapper)).toBe(true)
   })
 })
