@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { COMPONENT_TYPES } from '../../src/contract/tree'
+import { seriousViolations } from './support/axe'
 import { appOrigin, expect, test } from './support/fixtures'
 
 function entry(page: Page, type: string): Locator {
@@ -76,4 +77,54 @@ test.describe('the component catalogue', () => {
     await expect(listItem.locator('[data-catalogue-told]')).toHaveText(/^Would open the screen at http:\/\/au\.api\.localhost:\d+\/api\/v1\/apps\/[^/]+\/modules\//)
     await expect(page).toHaveURL(/\/catalogue#ListItem$/)
   })
+
+  test('has no serious accessibility faults of its own, at phone width', async ({ page }) => {
+    await page.goto(`${appOrigin}/catalogue`)
+    await expect(page.locator('section[data-catalogue-entry] .entry__ok')).toHaveCount(33)
+    expect(await seriousViolations(page, '.catalogue__header')).toEqual([])
+    for (const type of ['Card', 'Html', 'ListItem']) expect(await seriousViolations(page, `#${type} .entry__json`)).toEqual([])
+  })
+})
+
+test('in the preview a screen that breaks the contract is drawn as sent, and its problems are written once', async ({ page, openApp, control, consoleMessages }) => {
+  await control.override({
+    path: '/dashboards',
+    body: {
+      data: {},
+      items: [
+        {
+          component: 'ButtonGroup',
+          data: { columns: 3 },
+          items: [
+            { data: { text: 'Notices', type: 'api-component', url: '{{api}}/modules/broken-notices' } },
+            { data: { text: 'Canteen', type: 'api-component', url: '{{api}}/modules/broken-canteen' } },
+          ],
+        },
+      ],
+    },
+  })
+  await control.override({ path: '/modules/broken-canteen', body: { component: 'Html', data: { body: ['Pies'] } } })
+  await control.override({
+    path: '/modules/broken-notices',
+    body: { component: 'List', meta: { title: 'Notices' }, items: [{ component: 'ListItem', data: { title: 'Fine row' } }, { component: 'ListItem', data: { title: 'Odd row', subtitle: 7 } }] },
+  })
+  await openApp()
+  const warnings = () => consoleMessages.filter((message) => message.text.includes('does not keep to the component contract'))
+  const screen = page.locator('.ion-page:not(.ion-page-hidden)[data-screen="module"]')
+  for (let visit = 0; visit < 2; visit++) {
+    await page.getByRole('button', { name: 'Notices' }).click()
+    await expect(screen.getByText('Odd row')).toBeVisible()
+    await expect(screen.getByText('Fine row')).toBeVisible()
+    await expect.poll(() => warnings().length).toBe(1)
+    await screen.getByRole('button', { name: 'Back' }).click()
+    await expect(page).toHaveURL(/\/dashboard$/)
+  }
+  // Checks run in the order the screens came: once the third screen's warning is out, the second
+  // visit's check has run too.
+  await page.getByRole('button', { name: 'Canteen' }).click()
+  await expect.poll(() => warnings().length).toBe(2)
+  expect(warnings()[1].text).toContain('  Html /data/body: expected a string, got a list')
+  const [warning] = warnings()
+  expect(warning.type).toBe('warning')
+  expect(warning.text).toMatch(/^The screen from http:\/\/au\.api\.localhost:\d+\/api\/v1\/apps\/[^/]+\/modules\/broken-notices does not keep to the component contract:\n {2}ListItem \/items\/1\/data\/subtitle: expected a string, got 7$/)
 })
