@@ -1,20 +1,24 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv } from 'vite'
+import { buildSummaryPlugin } from './build/build-summary-plugin'
 import { iconifyPlugin } from './build/iconify-plugin'
 import { ionicModuleSideEffects } from './build/ionicSideEffects'
 import { launchPreloadPlugin } from './build/launch-preload-plugin'
 import { bundleVersion, liveUpdatePublicKey, pushPlatforms } from './build/nativeSettings'
 import { dropPublicReadmePlugin } from './build/public-readme-plugin'
+import { sourcemapsBesidePlugin } from './build/sourcemap-plugin'
 import { typefacePlugin } from './build/typeface-plugin'
 import { VUE_I18N_FLAGS, VUE_I18N_RUNTIME } from './build/vueI18n'
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
+    // A build says what it wrote in a few lines (build-summary-plugin) instead of listing every file.
+    logLevel: command === 'build' ? 'warn' : 'info',
     // The shipped illustrations and the web manifest are served from the root ("/icons/empty.svg").
     publicDir: 'src/assets',
-    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-refresher') || tag === 'ion-modal' } } }), typefacePlugin(env.VITE_TYPEFACE_URL ?? ''), iconifyPlugin(), dropPublicReadmePlugin(), launchPreloadPlugin()],
+    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-refresher') || tag === 'ion-modal' } } }), typefacePlugin(env.VITE_TYPEFACE_URL ?? ''), iconifyPlugin(), dropPublicReadmePlugin(), launchPreloadPlugin(), sourcemapsBesidePlugin(), buildSummaryPlugin()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -30,7 +34,7 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2020',
-      sourcemap: true,
+      sourcemap: 'hidden',
       rollupOptions: {
         treeshake: {
           moduleSideEffects: ionicModuleSideEffects,

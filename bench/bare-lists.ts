@@ -11,6 +11,8 @@ const RUNS = 3
 const OPENINGS = 5
 const REFERENCE_SCOPE = '#app'
 const FRAME_MS = 1000 / 60
+/** What the heap may grow by over the openings after the first. */
+const HEAP_GROWTH_AIM = 3 * 1024 * 1024
 
 const PLAIN_LIST = { component: 'List', meta: { title: 'Notices' }, items: rows(1000) }
 const VIRTUAL_LIST = { component: 'List', meta: { title: 'Archive', virtual_scroll: true }, items: rows(10_000) }
@@ -166,6 +168,8 @@ export const bareLists: Benchmark = {
     const heaps = await heapAcrossOpenings(browser, ctx)
     const perOpening = heaps.length > 1 ? (heaps.at(-1)! - heaps[0]) / (heaps.length - 1) : 0
     const keystroke = median(keystrokes)
+    const worst = Math.max(...keystrokes)
+    const growth = heaps.length > 1 ? heaps.at(-1)! - heaps[0] : 0
     return {
       figures: [
         beside('1,000 rows, plain renderer, tap to painted, vs plain v-for', plainApp.tapToPainted, plainBare.tapToPainted, 2, msText),
@@ -177,11 +181,11 @@ export const bareLists: Benchmark = {
         },
         {
           label: 'device search, later keystrokes on 5,000 rows',
-          value: `${msText(keystroke)} median, ${msText(Math.max(...keystrokes))} at most (aim <= one frame, ${FRAME_MS.toFixed(1)} ms${keystroke <= FRAME_MS ? ', met' : ', ABOVE AIM'})`,
+          value: `${msText(keystroke)} median, ${msText(worst)} at most (aim <= one frame, ${FRAME_MS.toFixed(1)} ms, the worst <= two, ${(2 * FRAME_MS).toFixed(1)} ms${keystroke <= FRAME_MS && worst <= 2 * FRAME_MS ? ', met' : ', ABOVE AIM'})`,
         },
         {
           label: `heap after each of ${OPENINGS} openings and closings of the 10,000-row list`,
-          value: `${heaps.map(mb).join(', ')}; ${mb(perOpening)} per opening`,
+          value: `${heaps.map(mb).join(', ')}; ${mb(perOpening)} per opening, ${mb(growth)} after the first (aim <= ${mb(HEAP_GROWTH_AIM)}${growth <= HEAP_GROWTH_AIM ? ', met' : ', ABOVE AIM'})`,
         },
       ],
       details: [

@@ -14,6 +14,8 @@ const ROUND_TRIP_MS = 100
 const LAUNCH_TIMEOUT_MS = 30_000
 /** The launch's aim against the minimal Ionic page. */
 const AIM = 1.5
+/** The launch's aim against its floor. */
+const FLOOR_AIM = 1.15
 
 const APP_SCREEN = '[data-screen="dashboard"]'
 const REFERENCE_SCREEN = '[data-screen="reference"]'
@@ -154,6 +156,76 @@ function roundTripFigures(title: string, launches: Launch[], filesDelayed: boole
   return figures
 }
 
+/** Slow 4G as a phone meets it: a round trip per request, the bandwidth, the processor slowed. */
+const SLOW_4G = { roundTripMs: 150, downloadBitsPerSecond: 1.6e6, uploadBitsPerSecond: 750e3, cpuSlowdown: 4 }
+
+interface ThrottledLaunch {
+  paintMs: number
+  /** Round trips of the API chain up to the home screen's request, preflights counted, read from the back end's clock. */
+  chain: number
+}
+
+/**
+ * A first launch of `url` with the processor slowed as SLOW_4G says; with `network`, every request
+ * under Chromium's emulation of SLOW_4G (the back end holds preflights, which it lets through),
+ * else only the back end's delays (app files local, as in a device's bundle).
+ */
+async function throttledLaunch(browser: Browser, backEnd: LaunchBackEnd, url: string, screen: string, network: boolean): Promise<ThrottledLaunch> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  try {
+    const page = await context.newPage()
+    await page.addInitScript({ content: paintWatcher(screen) })
+    const cdp = await context.newCDPSession(page)
+    if (network) {
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: SLOW_4G.roundTripMs,
+        downloadThroughput: SLOW_4G.downloadBitsPerSecond / 8,
+        uploadThroughput: SLOW_4G.uploadBitsPerSecond / 8,
+      })
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_4G.cpuSlowdown })
+    backEnd.takeRequests()
+    await page.goto(url, { waitUntil: 'commit' })
+    const paintMs = await paintedAt(page)
+    const api = beforePaint(backEnd.takeRequests(), paintMs).filter((request) => request.kind !== 'file')
+    // The chain ends with the home screen's own request; what the screen asks for once drawn is not waited on.
+    const dashboards = api.findIndex((request) => request.kind === 'api' && request.path.endsWith('/dashboards'))
+    return { paintMs, chain: dashboards < 0 ? chainLength(api) : roundTripDepths(api)[dashboards] }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * The first launch against its floor in one run: the minimal Ionic page's paint plus one round trip
+ * for each request of the launch's chain, which no code can take away. The app and the page are
+ * taken in turns, so a busy spell of the machine falls on both alike.
+ */
+async function floorFigures(browser: Browser, backEnd: LaunchBackEnd, title: string, network: boolean): Promise<Figure[]> {
+  backEnd.setDelays(network ? { api: 0, preflight: SLOW_4G.roundTripMs, file: 0 } : { api: SLOW_4G.roundTripMs, preflight: SLOW_4G.roundTripMs, file: 0 })
+  const app: ThrottledLaunch[] = []
+  const reference: number[] = []
+  await throttledLaunch(browser, backEnd, `${backEnd.appUrl}/`, APP_SCREEN, network)
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    app.push(await throttledLaunch(browser, backEnd, `${backEnd.appUrl}/`, APP_SCREEN, network))
+    reference.push((await throttledLaunch(browser, backEnd, `${backEnd.appUrl}${REFERENCE_PATH}`, REFERENCE_SCREEN, network)).paintMs)
+  }
+  const paint = median(app.map((launch) => launch.paintMs))
+  const page = median(reference)
+  const chain = median(app.map((launch) => launch.chain))
+  const floor = page + chain * SLOW_4G.roundTripMs
+  const ratio = paint / floor
+  const aim = FLOOR_AIM
+  return [
+    {
+      label: title,
+      value: `${ms(paint)} vs floor ${ms(floor)} (Ionic page ${ms(page)} + ${chain} x ${SLOW_4G.roundTripMs} ms): ${ratio.toFixed(2)} x (aim <= ${aim} x${ratio <= aim ? ', met' : ', ABOVE AIM'})`,
+    },
+  ]
+}
+
 const figureText = (value: number | string | undefined) => (typeof value === 'number' ? ms(value) : (value ?? 'not measured'))
 
 interface Median {
@@ -235,12 +307,16 @@ export const launchNetwork: Benchmark = {
       const noCors = await series(noCorsBrowser, backEnd, backEnd.appUrl, EVERY_ROUND_TRIP)
       const device = await series(noCorsBrowser, backEnd, backEnd.appUrl, { ...EVERY_ROUND_TRIP, file: 0 })
       const second = await secondLaunch(browser, backEnd, backEnd.appUrl)
+      const previewFloor = await floorFigures(browser, backEnd, 'slow 4G, home painted vs its floor, API on another origin (browser preview)', true)
+      const deviceFloor = await floorFigures(noCorsBrowser, backEnd, 'slow 4G round trips on the API only, no CORS, app files local (as on a device)', false)
       const devtools = await lighthouseFigures(backEnd, 'devtools')
       const simulated = await lighthouseFigures(backEnd, 'simulate')
 
       const added = median(preview.map((launch) => launch.launchMs)) - median(local.map((launch) => launch.launchMs))
       return {
         figures: [
+          ...previewFloor,
+          ...deviceFloor,
           ...devtools,
           ...simulated,
           { label: 'page start to home painted, no delay, no throttling', value: spread(local.map((launch) => launch.launchMs)) },
@@ -254,6 +330,7 @@ export const launchNetwork: Benchmark = {
           ...roundTripFigures(`+${ROUND_TRIP_MS} ms per API round trip, no CORS and app files local (as on a device)`, device, false),
         ],
         details: [
+          `slow 4G: Chromium's emulation of ${SLOW_4G.roundTripMs} ms a round trip, ${SLOW_4G.downloadBitsPerSecond / 1e6} Mbit/s down, ${SLOW_4G.cpuSlowdown}x CPU, the back end holding each preflight ${SLOW_4G.roundTripMs} ms; median of ${LIGHTHOUSE_RUNS}, app and Ionic page in turns; the floor's round trips are the launch's API chain up to the home screen's request, preflights counted, as the back end saw it; as on a device, the back end holds each API answer instead and the app files are local`,
           `first launch, API requests in order: ${apiNames(preview[preview.length - 1].requests, 'api')}`,
           `second launch, API requests: ${apiNames(second, 'api')}; preflights: ${apiNames(second, 'preflight')}`,
           `the demo back end on a random loopback port serves the app on localhost and its API on au.api.localhost, another origin, so the browser sends a CORS preflight for each new API address; a tiny school (an empty home screen, no notifications, tour or lock)`,

@@ -9,9 +9,11 @@ import { buildApp, BuildError, buildReference } from './build'
 import { bundleSize } from './bundle-size'
 import { eventsCalendar } from './events-calendar'
 import { formRender } from './form-render'
+import { installSize } from './install-size'
 import { launchNetwork } from './launch-network'
 import { lazyLibraries } from './lazy-libraries'
 import { moduleRendering } from './module-rendering'
+import { heapRetained } from './heap-retained'
 import { homePaint } from './home-paint'
 import { listPictures } from './list-pictures'
 import { listSearch } from './list-search'
@@ -24,7 +26,7 @@ import { serveStatic, type StaticServer } from './static-server'
 import { tourLaunch } from './tour-launch'
 import type { Benchmark, BenchContext } from './types'
 
-const BENCHMARKS: Benchmark[] = [bareLists, bundleSize, lazyLibraries, eventsCalendar, moduleRendering, homePaint, listSearch, listPictures, longWords, tourLaunch, selectionRoll, notificationTab, formRender, launchNetwork, outsideInput]
+const BENCHMARKS: Benchmark[] = [installSize, bareLists, heapRetained, bundleSize, lazyLibraries, eventsCalendar, moduleRendering, homePaint, listSearch, listPictures, longWords, tourLaunch, selectionRoll, notificationTab, formRender, launchNetwork, outsideInput]
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT_DIR = 'dist-bench'

@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises'
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, resolve, sep } from 'node:path'
+import { packedIcons } from '../server/iconPacks'
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -36,12 +37,16 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
+const ICON_PATH = /^\/iconify\/([^/]+)\/([^/]+)$/
+
 /**
- * Serves `root` on a free loopback port. Paths without a file extension that match no file get
+ * Serves `root` on a free loopback port, each icon on its own from the build's packs as the demo
+ * back end does. Paths without a file extension that match no file get
  * index.html, as the app routes by path; a missing file with an extension is a 404.
  */
 export function serveStatic(root: string): Promise<StaticServer> {
   const rootDir = resolve(root)
+  const icon = packedIcons(rootDir)
   const server = createServer(async (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end()
@@ -57,6 +62,13 @@ export function serveStatic(root: string): Promise<StaticServer> {
     const requested = resolve(rootDir, '.' + pathname)
     if (requested !== rootDir && !requested.startsWith(rootDir + sep)) {
       response.writeHead(404).end()
+      return
+    }
+    const iconPath = ICON_PATH.exec(pathname)
+    if (iconPath) {
+      const data = await icon(iconPath[1], iconPath[2])
+      if (!data) response.writeHead(404).end()
+      else response.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' }).end(request.method === 'HEAD' ? undefined : JSON.stringify(data))
       return
     }
     let file = requested

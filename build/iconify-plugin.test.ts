@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { IconifyJSON } from '@iconify/vue/offline'
 import { describe, expect, it } from 'vitest'
-import { chunkKey, resolveIcon } from '../src/ui-kit/iconNames'
+import { chunkKey, packKey, resolveIcon } from '../src/ui-kit/iconNames'
 import { chunkIconSet } from './iconify-plugin'
 
 const sample: IconifyJSON = {
@@ -40,12 +40,24 @@ describe('chunkIconSet', () => {
     expect(resolveIcon(chunk, 'archive-tray')).toMatchObject({ body: '<path d="b"/>', hFlip: true, width: 256 })
   })
 
-  it.each(['heroicons', 'ph'])('lets every icon of the installed %s set be drawn from its own chunk', (set) => {
+  it('packs the set by first character, each alias beside the icon it stands on', () => {
+    const packs = chunkIconSet(sample, packKey)
+    expect([...packs.keys()].sort()).toEqual(['a', 'b', 'h'])
+    expect(Object.keys(packs.get('h')!.icons)).toEqual(['house', 'house-fill'])
+    expect(resolveIcon(packs.get('a')!, 'archive-tray')).toMatchObject({ body: '<path d="b"/>', hFlip: true })
+  })
+
+  it.each([
+    ['heroicons', 'its own chunk', chunkKey],
+    ['ph', 'its own chunk', chunkKey],
+    ['heroicons', 'its pack', packKey],
+    ['ph', 'its pack', packKey],
+  ])('lets every icon of the installed %s set be drawn from %s', (set, _part, keyOf) => {
     const file = createRequire(import.meta.url).resolve(`@iconify-json/${set}/icons.json`)
     const collection = JSON.parse(readFileSync(file, 'utf8')) as IconifyJSON
-    const chunks = chunkIconSet(collection)
+    const parts = chunkIconSet(collection, keyOf)
     const names = [...Object.keys(collection.icons), ...Object.keys(collection.aliases ?? {})]
-    const undrawable = names.filter((name) => !resolveIcon(chunks.get(chunkKey(name))!, name))
+    const undrawable = names.filter((name) => !resolveIcon(parts.get(keyOf(name))!, name))
     expect(undrawable).toEqual([])
   })
 })

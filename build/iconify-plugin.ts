@@ -2,42 +2,27 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { IconifyJSON } from '@iconify/vue/offline'
 import type { Plugin } from 'vite'
-import { chunkKey, ICON_SETS, isIconSet, type IconSetName } from '../src/ui-kit/iconNames'
+import { chunkKey, extractIcons, ICON_SETS, isIconSet, packKey, type IconSetName } from '../src/ui-kit/iconNames'
 
 /**
- * Splits an icon set into chunks keyed by `chunkKey` of the icon names. An alias travels
- * with the icons it points at, even when they fall in another chunk, so every chunk
- * draws all of its names on its own.
+ * Splits an icon set into parts keyed by `keyOf` of the icon names. An alias travels with the
+ * icons it points at, even when they fall in another part, so every part draws all of its names on
+ * its own.
  */
-export function chunkIconSet(collection: IconifyJSON): Map<string, IconifyJSON> {
-  const chunks = new Map<string, IconifyJSON>()
-  const chunkFor = (key: string): IconifyJSON => {
-    let chunk = chunks.get(key)
-    if (!chunk) {
-      chunk = { prefix: collection.prefix, icons: {} }
-      for (const box of ['left', 'top', 'width', 'height'] as const) {
-        if (collection[box] !== undefined) chunk[box] = collection[box]
-      }
-      chunks.set(key, chunk)
-    }
-    return chunk
+export function chunkIconSet(collection: IconifyJSON, keyOf: (name: string) => string = chunkKey): Map<string, IconifyJSON> {
+  const names = new Map<string, string[]>()
+  for (const name of [...Object.keys(collection.icons), ...Object.keys(collection.aliases ?? {})]) {
+    const key = keyOf(name)
+    const group = names.get(key)
+    if (group) group.push(name)
+    else names.set(key, [name])
   }
-  const aliases = collection.aliases ?? {}
-  const copyWithParents = (chunk: IconifyJSON, name: string) => {
-    for (let current: string | undefined = name, depth = 0; current !== undefined && depth < 8; depth++) {
-      if (Object.hasOwn(collection.icons, current)) {
-        chunk.icons[current] = collection.icons[current]
-        return
-      }
-      if (!Object.hasOwn(aliases, current)) return
-      (chunk.aliases ??= {})[current] = aliases[current]
-      current = aliases[current].parent
-    }
+  const parts = new Map<string, IconifyJSON>()
+  for (const [key, group] of names) {
+    const part = extractIcons(collection, group)
+    if (part) parts.set(key, part)
   }
-  for (const name of [...Object.keys(collection.icons), ...Object.keys(aliases)]) {
-    copyWithParents(chunkFor(chunkKey(name)), name)
-  }
-  return chunks
+  return parts
 }
 
 function readIconSet(set: IconSetName): IconifyJSON {
@@ -46,20 +31,43 @@ function readIconSet(set: IconSetName): IconifyJSON {
 }
 
 const CHUNK_URL = /^iconify\/([a-z0-9-]+)\/([a-z0-9]+(?:-[a-z0-9]+)*)\.json$/
+const PACK_URL = /^iconify\/packs\/([a-z0-9-]+)\/([a-z0-9])\.json$/
 
 /**
- * Serves (dev) and emits (build) the icon chunks under "/iconify/<set>/<chunk key>.json",
- * so the app fetches the few icons it draws instead of shipping whole sets in the bundle.
+ * Emits the icon sets into the build as packs, "/iconify/packs/<set>/<pack key>.json", a few dozen
+ * files a phone reads from its bundle. The dev server also answers each icon on its own under
+ * "/iconify/<set>/<name>.json", as the demo back end does from the built packs, so the browser
+ * fetches only the icons it draws.
  */
 export function iconifyPlugin(sets: readonly IconSetName[] = ICON_SETS): Plugin {
-  const cache = new Map<IconSetName, Map<string, IconifyJSON>>()
-  const chunksOf = (set: IconSetName) => {
-    let chunks = cache.get(set)
-    if (!chunks) {
-      chunks = chunkIconSet(readIconSet(set))
-      cache.set(set, chunks)
+  const cache = new Map<IconSetName, IconifyJSON>()
+  const setData = (set: IconSetName) => {
+    let data = cache.get(set)
+    if (!data) {
+      data = readIconSet(set)
+      cache.set(set, data)
     }
-    return chunks
+    return data
+  }
+  const packCache = new Map<IconSetName, Map<string, IconifyJSON>>()
+  const packsOf = (set: IconSetName) => {
+    let packs = packCache.get(set)
+    if (!packs) {
+      packs = chunkIconSet(setData(set), packKey)
+      packCache.set(set, packs)
+    }
+    return packs
+  }
+  const answer = (path: string): IconifyJSON | null => {
+    const pack = PACK_URL.exec(path)
+    if (pack) {
+      const [, set, key] = pack
+      return isIconSet(set) && sets.includes(set) ? (packsOf(set).get(key) ?? null) : null
+    }
+    const chunk = CHUNK_URL.exec(path)
+    if (!chunk) return null
+    const [, set, name] = chunk
+    return isIconSet(set) && sets.includes(set) ? extractIcons(setData(set), [name]) : null
   }
   let base = '/'
   return {
@@ -70,23 +78,21 @@ export function iconifyPlugin(sets: readonly IconSetName[] = ICON_SETS): Plugin 
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
         const path = (request.url ?? '').split('?')[0]
-        const match = path.startsWith(base) ? CHUNK_URL.exec(path.slice(base.length)) : null
-        if (!match) return next()
-        const [, set, key] = match
-        const chunk = isIconSet(set) && sets.includes(set) ? chunksOf(set).get(key) : undefined
-        if (!chunk) {
+        if (!path.startsWith(base + 'iconify/')) return next()
+        const data = answer(path.slice(base.length))
+        if (!data) {
           response.statusCode = 404
           response.end()
           return
         }
         response.setHeader('Content-Type', 'application/json')
-        response.end(JSON.stringify(chunk))
+        response.end(JSON.stringify(data))
       })
     },
     generateBundle() {
       for (const set of sets) {
-        for (const [key, chunk] of chunksOf(set)) {
-          this.emitFile({ type: 'asset', fileName: `iconify/${set}/${key}.json`, source: JSON.stringify(chunk) })
+        for (const [key, pack] of packsOf(set)) {
+          this.emitFile({ type: 'asset', fileName: `iconify/packs/${set}/${key}.json`, source: JSON.stringify(pack) })
         }
       }
     },

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { allowedHeaders } from './api'
-import { apiHostName, appHostName, appId, testServer } from './test-support'
+import { apiHostName, appHostName, appId, iconPack, testServer } from './test-support'
 
 let server: FastifyInstance
 beforeAll(async () => {
@@ -29,6 +29,12 @@ describe('host routing', () => {
     ['a demo picture on the API host', apiHostName, '/demo-files/logo.svg', 404, 'json'],
     ['an app id that is no UUID', apiHostName, '/api/v1/apps/school/versions', 404, 'json'],
     ['an unknown API path', apiHostName, `${api}/nothing-here`, 404, 'json'],
+    ['an icon, from its pack', appHostName, '/iconify/ph/house.json', 200, 'json'],
+    ['an icon its pack lacks', appHostName, '/iconify/ph/heart.json', 404, 'json'],
+    ['an icon without a pack', appHostName, '/iconify/ph/xmark.json', 404, 'json'],
+    ['an icon of an unknown set', appHostName, '/iconify/packs/house.json', 404, 'json'],
+    ['an icon name that is not plain', appHostName, '/iconify/ph/House.json', 404, 'json'],
+    ['an icon on the API host', apiHostName, '/iconify/ph/house.json', 404, 'json'],
   ])('%s', async (_case, host, url, status, type) => {
     const reply = await server.inject({ url, headers: { host } })
     expect(reply.statusCode).toBe(status)
@@ -47,12 +53,23 @@ describe('host routing', () => {
   })
 })
 
+describe('icons', () => {
+  it.each([
+    ['an icon', 'house', { house: iconPack.icons.house }, undefined],
+    ['an alias, with the icon it stands on', 'home', { house: iconPack.icons.house }, { home: iconPack.aliases.home }],
+  ])('answers %s alone, with the set\'s box', async (_case, name, icons, aliases) => {
+    const reply = await server.inject({ url: `/iconify/ph/${name}.json`, headers: { host: appHostName } })
+    expect(reply.json()).toEqual({ prefix: 'ph', width: 256, height: 256, icons, ...(aliases && { aliases }) })
+  })
+})
+
 describe('compression and caching', () => {
   it.each([
     ['a hashed build file', '/assets/index-Ab_cD3-f.js', 'public, max-age=31536000, immutable'],
     ['the page', '/', 'no-cache'],
     ['an app route', '/view/abc', 'no-cache'],
     ['an unhashed file', '/app.js', 'no-cache'],
+    ['an icon', '/iconify/ph/house.json', 'public, max-age=86400'],
   ])('%s: %s', async (_case, url, cacheControl) => {
     const reply = await server.inject({ url, headers: { host: appHostName } })
     expect(reply.headers['cache-control']).toBe(cacheControl)

@@ -9,6 +9,7 @@ import { barcodeSvg, codeText, qrCodeSvg } from './codes'
 import { controlRoutes } from './control'
 import { notFound, sendError } from './errors'
 import { readFixtureFile, readSchools } from './fixtures'
+import { packedIcons } from './iconPacks'
 import { formsServiceRoutes } from './formsService'
 import { apiPrefix, appHost, isAppHost } from './hosts'
 import { DemoStore } from './state'
@@ -87,6 +88,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (options.control) await server.register(controlRoutes, { prefix: '/__control', store })
 
   if (serveApp) {
+    const icon = packedIcons(distDir)
+    server.get<{ Params: { set: string; file: string } }>('/iconify/:set/:file', { constraints: { host: appHost } }, async (request, reply) => {
+      const data = await icon(request.params.set, request.params.file)
+      if (!data) return sendError(reply, notFound('No such icon.'))
+      return reply.type('application/json').header('cache-control', cacheControlFor(request.url)).send(data)
+    })
     await server.register(fastifyStatic, {
       root: distDir,
       wildcard: true,

@@ -4,7 +4,8 @@ import { createApp } from 'vue'
 import { registerGlobalComponents } from '@/engine/globalComponents'
 import { openLinkSheet } from '@/engine/linkSheet'
 import { setLinkSheetOpener } from '@/engine/ModuleNavigator'
-import { setSheetAppContext } from '@/ui-kit'
+import { platform } from '@/platform'
+import { readIconsFromPacks, setSheetAppContext } from '@/ui-kit'
 import App from './App.vue'
 import './componentViews'
 import { useAppStore } from '@/state/appStore'
@@ -20,6 +21,7 @@ import './styles'
  */
 export async function mountApp(pinia: Pinia): Promise<void> {
   void followSystemTextSize()
+  if (platform.core.isNative()) readIconsFromPacks()
   const app = createApp(App)
   setSheetAppContext(app._context)
   setLinkSheetOpener(openLinkSheet)

@@ -205,6 +205,25 @@ describe('the stack', () => {
       expect([store.modules.a.data, store.modules.b.data, store.modules['big-list'].data].map(Boolean)).toEqual([false, true, true])
     })
 
+    it('is bounded by its bytes, not only by its descriptions', () => {
+      const article = (chars: number) => ({ component: 'List', items: [{ component: 'Html', data: { body: 'x'.repeat(chars) } }] })
+      const third = Math.floor(MODULE_CACHE_LIMITS.bytes / 3)
+      const store = storeWith(server('home-list', { data: list(1) }))
+      for (const [id, chars] of [['long', 2 * third], ['longer', 2 * third], ['short', 100]] as const) {
+        store.addModule(server(id, { data: article(chars) }))
+        store.removeModulesUntil('home-list')
+      }
+      expect(['long', 'longer', 'short'].map((id) => Boolean(store.modules[id].data))).toEqual([false, true, true])
+    })
+
+    it('keeps a closed list of 10,000 short rows', () => {
+      const store = storeWith(server('home-list', { data: list(1) }))
+      const rows = Array.from({ length: 10_000 }, (_, index) => ({ component: 'ListItem', data: { title: `Notice ${index}`, subtitle: 'Excursion forms are due on Friday.' }, meta: { id: index } }))
+      store.addModule(server('notices', { data: { component: 'List', items: rows } }))
+      store.removeModulesUntil('home-list')
+      expect(store.modules.notices.data).toBeDefined()
+    })
+
     it('is kept while the same module is also lower on the stack', () => {
       const store = storeWith(server('a', { data: list(1) }), server('b'))
       store.addModule(store.modules.a)

@@ -1,6 +1,6 @@
 import { CanceledError, type AxiosResponse } from 'axios'
 import { defineStore } from 'pinia'
-import { computed, ref } from 'vue'
+import { computed, ref, toRaw } from 'vue'
 import { MockData } from '@/state/MockData'
 import { ApiClient, isCancellation } from '@/backend/ApiClient'
 import { recordReply } from '@/backend/replyChecks'
@@ -20,20 +20,42 @@ const REPLACE_LOADING_MS = 200
  * bounds; beyond them the oldest lose their content (and are fetched again if ever shown), so a
  * page that runs for days does not keep every list it ever opened.
  */
-export const MODULE_CACHE_LIMITS = { modules: 8, components: 20_000 }
+export const MODULE_CACHE_LIMITS = { modules: 8, components: 20_000, bytes: 4_000_000 }
 
-/** Component descriptions in a tree: the measure of what a cached module holds. */
-function componentCount(config: ComponentConfig | undefined): number {
-  let count = 0
-  const pending: unknown[] = config ? [config] : []
+/** Rough heap bytes of a value's parts, as V8 lays them out: enough to tell a list of notices from a list of long articles. */
+const OBJECT_BYTES = 24
+const FIELD_BYTES = 8
+const STRING_BYTES = 16
+
+interface CachedSize {
+  components: number
+  bytes: number
+}
+
+/**
+ * What a cached module holds: its component descriptions and an estimate of their bytes, as a few
+ * descriptions can carry megabytes of text.
+ */
+function contentSize(config: ComponentConfig | undefined): CachedSize {
+  const size: CachedSize = { components: 0, bytes: 0 }
+  if (!config) return size
+  const components = new Set<unknown>([config])
+  const pending: unknown[] = [config]
   while (pending.length > 0) {
     const node = pending.pop()
+    if (typeof node === 'string') {
+      size.bytes += STRING_BYTES + node.length
+      continue
+    }
     if (typeof node !== 'object' || node === null) continue
-    count++
-    const items = (node as ComponentConfig).items
-    if (Array.isArray(items)) pending.push(...items)
+    if (components.has(node)) size.components++
+    const items = Array.isArray(node) ? undefined : (node as ComponentConfig).items
+    if (Array.isArray(items)) for (const item of items) if (typeof item === 'object' && item !== null) components.add(item)
+    const values = Array.isArray(node) ? node : Object.values(node)
+    size.bytes += OBJECT_BYTES + FIELD_BYTES * values.length
+    for (const value of values) pending.push(value)
   }
-  return count
+  return size
 }
 
 function hasItemId(itemId: ItemId | null | undefined): itemId is ItemId {
@@ -52,7 +74,7 @@ export const useModuleStore = defineStore('module', () => {
   /** The one cancellation handle shared by every module and in-module content fetch. */
   let currentRequest: AbortController | null = null
   /** Server modules off the stack that still hold content, oldest first, with their size. */
-  const cached = new Map<string, number>()
+  const cached = new Map<string, CachedSize>()
 
   const currentModule = computed<ModuleRecord | undefined>(() => {
     const id = stack.value[stack.value.length - 1]
@@ -157,13 +179,17 @@ export const useModuleStore = defineStore('module', () => {
   function cacheOffStack(id: string): void {
     cached.delete(id)
     if (stack.value.includes(id)) return
-    cached.set(id, componentCount(modules.value[id]?.data))
-    let total = 0
-    for (const size of cached.values()) total += size
+    cached.set(id, contentSize(toRaw(modules.value[id]?.data)))
+    const total: CachedSize = { components: 0, bytes: 0 }
+    for (const size of cached.values()) {
+      total.components += size.components
+      total.bytes += size.bytes
+    }
     for (const [oldest, size] of cached) {
-      if (cached.size <= MODULE_CACHE_LIMITS.modules && total <= MODULE_CACHE_LIMITS.components) break
+      if (cached.size <= MODULE_CACHE_LIMITS.modules && total.components <= MODULE_CACHE_LIMITS.components && total.bytes <= MODULE_CACHE_LIMITS.bytes) break
       cached.delete(oldest)
-      total -= size
+      total.components -= size.components
+      total.bytes -= size.bytes
       const record = modules.value[oldest]
       if (record) delete record.data
     }

@@ -1,6 +1,6 @@
 import type { IconifyJSON } from '@iconify/vue/offline'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { cachedIcon, iconChunkUrl, loadIcon, setIconChunkFetcher } from './iconLoader'
+import { cachedIcon, iconChunkUrl, loadIcon, readIconsFromPacks, setIconChunkFetcher } from './iconLoader'
 import { chunkKey, parseIconName, phIconName, resolveIcon, type IconRef } from './iconNames'
 
 const chunkUrl = (set: string, name: string) => `/iconify/${set}/${chunkKey(name)}.json`
@@ -76,6 +76,23 @@ describe('loadIcon', () => {
     expect(await loadIcon(ref('x-mark'))).toBeNull()
     expect(await loadIcon(ref('x-mark'))).toMatchObject({ body: '<path d="x"/>' })
     expect(fetcher).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('reading from packs', () => {
+  it('fetches the pack of each first character once, and draws every icon in it', async () => {
+    const pack: IconifyJSON = { prefix: 'ph', width: 256, height: 256, icons: { house: { body: 'h' }, 'house-light': { body: 'hl' } } }
+    const fetcher = vi.fn(async (url: string) => {
+      if (url === '/iconify/packs/ph/h.json') return pack
+      throw new Error('404')
+    })
+    setIconChunkFetcher(fetcher)
+    readIconsFromPacks()
+    expect(iconChunkUrl('ph', 'house')).toBe('/iconify/packs/ph/h.json')
+    const [house, light] = await Promise.all([loadIcon(ref('ph:house')), loadIcon(ref('ph:house-light'))])
+    expect([house?.body, light?.body]).toEqual(['h', 'hl'])
+    expect(cachedIcon(ref('ph:house-light'))?.body).toBe('hl')
+    expect(fetcher).toHaveBeenCalledTimes(1)
   })
 })
 

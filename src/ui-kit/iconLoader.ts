@@ -1,5 +1,5 @@
 import type { IconifyIcon, IconifyJSON } from '@iconify/vue/offline'
-import { iconChunkPath, parseIconName, resolveIcon, type IconRef } from './iconNames'
+import { iconChunkPath, iconPackPath, parseIconName, resolveIcon, type IconRef } from './iconNames'
 
 /** Fetches one icon chunk; replaced in tests, where no server serves the chunks. */
 export type IconChunkFetcher = (url: string) => Promise<IconifyJSON>
@@ -11,6 +11,7 @@ async function fetchChunk(url: string): Promise<IconifyJSON> {
 }
 
 let fetcher: IconChunkFetcher = fetchChunk
+let fromPacks = false
 const loaded = new Map<string, IconifyJSON>()
 const pending = new Map<string, Promise<IconifyJSON | null>>()
 
@@ -21,7 +22,15 @@ export function iconChunkUrl(set: string, name: string): string | null {
 }
 
 function chunkUrl(ref: IconRef): string {
-  return import.meta.env.BASE_URL + iconChunkPath(ref)
+  return import.meta.env.BASE_URL + (fromPacks ? iconPackPath(ref) : iconChunkPath(ref))
+}
+
+/**
+ * Reads icons from the packs the app bundle holds (on a device, where the files are local and a
+ * pack costs one read) instead of one small download per icon (the browser, over the network).
+ */
+export function readIconsFromPacks(enabled = true): void {
+  fromPacks = enabled
 }
 
 function isIconSetData(value: unknown): value is IconifyJSON {
@@ -62,9 +71,10 @@ export async function loadIcon(ref: IconRef): Promise<IconifyIcon | null> {
   return chunk && resolveIcon(chunk, ref.name)
 }
 
-/** Swaps the fetcher (tests, previews) and forgets every cached chunk; no argument restores `fetch`. */
+/** Swaps the fetcher (tests, previews), goes back to single icons and forgets every cached chunk; no argument restores `fetch`. */
 export function setIconChunkFetcher(next?: IconChunkFetcher): void {
   fetcher = next ?? fetchChunk
+  fromPacks = false
   loaded.clear()
   pending.clear()
 }

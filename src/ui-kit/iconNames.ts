@@ -27,8 +27,8 @@ export function parseIconName(name: string, set: string = DEFAULT_ICON_SET): Ico
 }
 
 /**
- * The file an icon lives in: its own name. A screen of twenty icons then fetches twenty small files
- * (a few hundred bytes each) instead of twenty buckets of unrelated icons.
+ * The file an icon lives in when fetched on its own: its own name. A screen of twenty icons then
+ * fetches twenty small files (a few hundred bytes each) instead of twenty buckets of unrelated icons.
  */
 export function chunkKey(name: string): string {
   return name
@@ -37,6 +37,19 @@ export function chunkKey(name: string): string {
 /** Path of the chunk holding an icon, relative to the app's base URL. */
 export function iconChunkPath(ref: IconRef): string {
   return `iconify/${ref.set}/${chunkKey(ref.name)}.json`
+}
+
+/**
+ * The pack an icon ships in inside the app bundle: one per first character, so a phone holds a few
+ * dozen files instead of one per icon, and reads only the packs of the names it draws.
+ */
+export function packKey(name: string): string {
+  return name.charAt(0)
+}
+
+/** Path of the pack holding an icon, relative to the app's base URL; "packs" is no icon set, so never a chunk's path. */
+export function iconPackPath(ref: IconRef): string {
+  return `iconify/packs/${ref.set}/${packKey(ref.name)}.json`
 }
 
 /** Phosphor identifier for a name and weight: "regular" has no suffix ("ph:house", "ph:house-fill"). */
@@ -86,4 +99,31 @@ export function resolveIcon(collection: IconifyJSON, name: string): Required<Ico
     current = alias!.parent
   }
   return null
+}
+
+/**
+ * The part of `collection` that draws `names`: each icon, or each alias with the aliases and the
+ * icon it stands on, and the set's default box. Null when none of the names is in the set.
+ */
+export function extractIcons(collection: IconifyJSON, names: Iterable<string>): IconifyJSON | null {
+  const part: IconifyJSON = { prefix: collection.prefix, icons: {} }
+  for (const box of ['left', 'top', 'width', 'height'] as const) {
+    if (collection[box] !== undefined) part[box] = collection[box]
+  }
+  let found = false
+  for (const name of names) {
+    for (let current: string | undefined = name, depth = 0; current !== undefined && depth <= MAX_ALIAS_DEPTH; depth++) {
+      const icon = own(collection.icons, current)
+      if (icon) {
+        part.icons[current] = icon
+        found = true
+        break
+      }
+      const alias: { parent: string } | undefined = own(collection.aliases, current)
+      if (!alias) break
+      ;(part.aliases ??= {})[current] = alias
+      current = alias.parent
+    }
+  }
+  return found ? part : null
 }

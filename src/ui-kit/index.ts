@@ -28,7 +28,7 @@ export {
   type FormErrors,
   type FormErrorsSource,
 } from './formErrors'
-export { cachedIcon, iconChunkUrl, loadIcon, setIconChunkFetcher, type IconChunkFetcher } from './iconLoader'
+export { cachedIcon, iconChunkUrl, loadIcon, setIconChunkFetcher, readIconsFromPacks, type IconChunkFetcher } from './iconLoader'
 export { DEFAULT_ICON_SET, ICON_SETS, parseIconName, phIconName, type IconRef, type IconSetName } from './iconNames'
 export { useKitText } from './kitText'
 export { formsMessages, uiKitMessages } from './messages'

@@ -32,6 +32,14 @@ function isoDaysAgo(days: number): string {
 
 const snackbar = (page: Page) => page.locator('.snackbar')
 
+/** Fills the family form's children, one entry each. */
+async function addChildren(form: Locator, names: string[]) {
+  for (const [index, name] of names.entries()) {
+    if (index > 0) await form.getByRole('button', { name: 'Add another' }).click()
+    await form.getByLabel('First name').nth(index).fill(name)
+  }
+}
+
 test('one student is selected at once and sent as students, with one schema update 600 ms later', async ({ page, openApp, control }) => {
   const form = await openForm(page, openApp, 'Excursion consent')
   await expect(form.getByText('Cleo Martin')).toBeVisible()
@@ -147,11 +155,7 @@ test('a failure other than 422 shows "Error submitting form" and keeps the value
 
 test('family details: entries and their relationships, the back end’s messages at the cells, then the summary without deleted entries', async ({ page, openApp, control }) => {
   const form = await openForm(page, openApp, 'Family details')
-  await form.getByLabel('First name').fill('Anna')
-  await form.getByRole('button', { name: 'Add another' }).click()
-  await form.getByLabel('First name').nth(1).fill('Ben')
-  await form.getByRole('button', { name: 'Add another' }).click()
-  await form.getByLabel('First name').nth(2).fill('Max')
+  await addChildren(form, ['Anna', 'Ben', 'Max'])
 
   const widget = form.getByRole('group', { name: 'How are they related?' })
   await expect(widget.getByRole('heading', { name: 'Anna is:' })).toBeVisible()
@@ -318,11 +322,7 @@ test.describe('what the user cannot see is not sent', () => {
 
   test('relationships: a removed entry is neither shown nor sent a choice', async ({ page, openApp, control }) => {
     const form = await openForm(page, openApp, 'Family details')
-    await form.getByLabel('First name').fill('Anna')
-    await form.getByRole('button', { name: 'Add another' }).click()
-    await form.getByLabel('First name').nth(1).fill('Ben')
-    await form.getByRole('button', { name: 'Add another' }).click()
-    await form.getByLabel('First name').nth(2).fill('Max')
+    await addChildren(form, ['Anna', 'Ben', 'Max'])
     const widget = form.getByRole('group', { name: 'How are they related?' })
     await widget.locator('[data-entry="0"]').getByLabel('Ben').selectOption({ label: 'Sibling' })
     await widget.locator('[data-entry="0"]').getByLabel('Max').selectOption({ label: 'Cousin' })

@@ -1,4 +1,4 @@
-import { computed, createTextVNode, h, inject, toValue, type MaybeRef, type VNode } from 'vue'
+import { computed, createTextVNode, h, inject, toValue, type ComputedRef, type MaybeRef, type VNode } from 'vue'
 import { DISABLE_AUTOMATIC_RIGHT_ICON } from '@/engine/moduleAreas'
 import { useModuleStore } from '@/engine/moduleStore'
 import { ModuleNavigator } from '@/engine/ModuleNavigator'
@@ -13,7 +13,8 @@ export type RowTextField = 'title' | 'subheading' | 'body' | 'subtitle' | 'right
  * What every row type reads off its record. Mostly plain functions rather than computed values: a
  * long list mounts thousands of rows and re-renders few, so the render's own tracking is enough.
  * The two that read the module's shared read marks are computed, so that one row marked read
- * draws that row again, not every row of the list.
+ * draws that row again, not every row of the list. The count's is made on its first reading, so
+ * the many rows without a count never pay for it.
  */
 export function useRowState(config: () => ListItemConfig) {
   const moduleStore = useModuleStore()
@@ -23,12 +24,12 @@ export function useRowState(config: () => ListItemConfig) {
 
   const data = (): ListItemData => config().data ?? {}
   const read = computed(() => isRowRead(config(), moduleStore.currentModulesReadItemIds))
-  const unreadCount = computed(() => unreadCountFor(config(), moduleStore.currentModulesReadItemIds))
+  let unreadCount: ComputedRef<number | undefined> | undefined
   return {
     data,
     read: () => read.value,
     rightIcon: () => rightIconFor(config(), toValue(automaticIconDisabled)),
-    unreadCount: () => unreadCount.value,
+    unreadCount: () => (unreadCount ??= computed(() => unreadCountFor(config(), moduleStore.currentModulesReadItemIds))).value,
     accentLine: () => toValue(accentLine),
     hasLink: () => Boolean(config().link),
     /** A text field's HTML, or null when it is empty. */
