@@ -3,6 +3,7 @@ import { isCancellation } from '@/backend/ApiClient'
 import { useModuleStore } from './moduleStore'
 import { stampRows } from './rows'
 import type { ComponentConfig } from './types'
+import { checkInPreview } from './previewChecks'
 
 function isRecord(value: unknown): value is ComponentConfig {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -56,6 +57,7 @@ export function useNextPages(
       const response = await moduleStore.loadContent(url)
       if (startedFor !== generation) return
       const reply = (response?.data ?? {}) as PageReply
+      checkInPreview(reply, url, 'list page')
       const items = stampRows(Array.isArray(reply.items) ? reply.items : [])
       if (items.length === 0) {
         nextUrl.value = null
