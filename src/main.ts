@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { CrashReports } from '@/state/crashReports'
 import { fetchAhead } from './app/fetchAhead'
 import { currentPageLaunch } from './app/launchSequence'
-import { opensAtMaintenance } from './app/routePaths'
+import { opensAtCatalogue, opensAtMaintenance } from './app/routePaths'
 import { showStartFailure } from './app/startFailure'
 import { watchChunkStyles } from './engine/chunkStyles'
 
@@ -15,7 +15,7 @@ watchChunkStyles()
 if (import.meta.env.VITE_SENTRY_DSN) CrashReports.holdUntilReady()
 const pinia = createPinia()
 setActivePinia(pinia)
-if (!opensAtMaintenance(window.location.pathname)) currentPageLaunch()
+if (!opensAtMaintenance(window.location.pathname) && !opensAtCatalogue(window.location.pathname)) currentPageLaunch()
 
 import('./app/shell')
   .then(({ mountApp }) => mountApp(pinia))

@@ -4,6 +4,7 @@ import { useOwnModuleId } from './moduleAreas'
 import { useModuleStore } from './moduleStore'
 import { stampRows } from './rows'
 import type { ComponentConfig } from './types'
+import { checkInPreview } from './previewChecks'
 
 function isRecord(value: unknown): value is ComponentConfig {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -64,6 +65,7 @@ export function useNextPages(
       const response = await moduleStore.loadContent(url)
       if (startedFor !== generation) return
       const reply = (response?.data ?? {}) as PageReply
+      checkInPreview(reply, url, 'list page')
       const items = stampRows(Array.isArray(reply.items) ? reply.items : [])
       if (items.length === 0) {
         nextUrl.value = null

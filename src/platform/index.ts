@@ -49,6 +49,7 @@ import type {
 
 export type * from './types'
 export { liveBundleId } from './liveUpdate'
+export { memoryPreferences } from './preferences'
 
 /** Every native service the app uses, one adapter each. */
 export interface Platform {
