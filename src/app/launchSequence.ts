@@ -27,9 +27,6 @@ import { applyPrimaryColor, configureApiUrl, moduleIdOfPath, parseAppUrl, readSt
 import { MockData } from '@/state/MockData'
 import { useVersionStore } from '@/backend/versionStore'
 
-/** The kept home screen's view; asked for as soon as there is something kept to show in it. */
-export const loadKeptHomeView = () => import('@/home/KeptHome.vue')
-
 const LEGACY_MIGRATED_KEY = 'legacy_migrated'
 const MOCK_MODULE_ID = 'mock-module'
 const MOCK_MODULE_URL = '/00000000-0000-0000-0000-000000000000/modules/00000000-0000-0000-0000-000000000000'
@@ -248,7 +245,6 @@ export function useLaunchSequence(enterDashboard: EnterDashboard, { screenReady 
     void readKeptHome().then(async (kept) => {
       if (!kept || (kept.config.biometrics_enabled && (await Biometrics.isEnabled()))) return
       if (launchError.value || !loading.value || dashboardStore.loaded) return
-      loadKeptHomeView().catch(() => undefined)
       if (!versionStore.loaded) {
         versionStore.version = kept.config
         if (kept.config.primary_color) applyPrimaryColor(kept.config.primary_color)
