@@ -163,6 +163,20 @@ describe('biometric offer', () => {
   })
 })
 
+describe('the running bundle', () => {
+  it('is confirmed once the views are up, before the back end answers or the biometric check ends, and once per start', async () => {
+    await lockOn()
+    device.biometrics.respond = () => new Promise(() => {})
+    backEnd({ biometrics_enabled: true })
+    const started = await startLaunch()
+    await flushPromises()
+    expect(device.liveUpdate.readyCount).toBe(1)
+    void started.run()
+    await flushPromises()
+    expect(device.liveUpdate.readyCount).toBe(1)
+  })
+})
+
 describe('updates at start', () => {
   it.each([
     ['equal', '0.30.9'],

@@ -116,6 +116,7 @@ export function useLaunchSequence(enterDashboard: EnterDashboard, { screenReady 
   // Kept by the app-state listener after the launch screen has gone.
   const updates: UpdateState = { statusText, pendingBundle: null, lastStoreUpdateCheck: null }
   let biometricResume: Promise<ListenerHandle | null> = Promise.resolve(null)
+  let startConfirmed = false
 
   function handleAppUrlOpen(url: string): void {
     const action = parseAppUrl(url)
@@ -212,7 +213,6 @@ export function useLaunchSequence(enterDashboard: EnterDashboard, { screenReady 
   }
 
   async function finishLaunch(): Promise<void> {
-    await platform.liveUpdate.notifyAppReady()
     appStore.markLaunched()
     CrashReports.setTag('app_id', appStore.appId)
     CrashReports.setTag('js_version', appStore.appVersion)
@@ -253,7 +253,20 @@ export function useLaunchSequence(enterDashboard: EnterDashboard, { screenReady 
     })
   }
 
+  /**
+   * A live bundle has started well once its views are up. Waiting for the back end or the
+   * biometric prompt first would let a slow start roll a good bundle back; once per start.
+   */
+  function confirmBundleStart(): void {
+    if (startConfirmed) return
+    startConfirmed = true
+    void screenReady()
+      .then(() => platform.liveUpdate.notifyAppReady())
+      .catch((error) => console.warn('Could not confirm the running bundle', error))
+  }
+
   async function run(): Promise<void> {
+    confirmBundleStart()
     try {
       const parameters = readStartupParameters(appStore.initialUrlSearch ?? '')
       await appStore.init(parameters.appId, parameters.mockData, parameters.draftVersion)
