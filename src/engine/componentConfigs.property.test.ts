@@ -62,6 +62,49 @@ const DRAWS_NOTHING_HERE = new Set(['SpaceListItem', 'NotificationSettings', 'No
 
 afterEach(() => vi.restoreAllMocks())
 
+const site = { latitude_max: -27.47, latitude_min: -27.473, longitude_min: 153.01, longitude_max: 153.0145 }
+const tab = (id: string, title: string) => ({ id, title, link: { type: 'component', component: { component: 'Html', data: { body: `${title} content` } } } })
+
+/**
+ * One good entry among entries (or one good field beside a field) of the wrong type: the good one
+ * is drawn, the odd one is left out, and the warning names the component and the field.
+ */
+const MIXED: { type: string; config: Config; drawn: string; left?: string; warning: string }[] = [
+  { type: 'Gallery', config: { component: 'Gallery', data: { title: 7, images: [null, { thumbnail: '/a.png', title: 'Sports day' }, 7] } }, drawn: '[aria-label="Sports day, photo 1 of 1"]', warning: 'Gallery: ignored data.images entries of the wrong type' },
+  { type: 'CustomMap', config: { component: 'CustomMap', data: { ...site, color: 7 }, items: [null, { name: 'Office', x_percent: 20, y_percent: 25 }, 'x', { name: 'Hall', x_percent: 'east', y_percent: 30 }] }, drawn: '[title="Office"]', left: '[title="Hall"]', warning: 'CustomMap: ignored items x_percent of the wrong type' },
+  { type: 'CustomMap', config: { component: 'CustomMap', data: { ...site, latitude_max: 'north' }, items: [{ name: 'Office', x_percent: 20, y_percent: 25 }] }, drawn: '.custom-map, [data-component="CustomMap"]', left: '[title="Office"]', warning: 'CustomMap: ignored data.latitude_max of the wrong type' },
+  { type: 'Tabs', config: { component: 'Tabs', data: { tabs: [null, tab('one', 'Menu'), 7] } }, drawn: 'text=Menu', warning: 'Tabs: ignored data.tabs entries of the wrong type' },
+  { type: 'Avatar', config: { component: 'Avatar', data: { avatar: 'Mrs Lee' } }, drawn: '.avatar-block', warning: 'Avatar: ignored data.avatar of the wrong type' },
+  { type: 'GalleryListItem', config: { component: 'GalleryListItem', data: { title: 'Row', read: null, image_url: 7 } }, drawn: 'text=Row', left: 'img', warning: 'GalleryListItem: ignored data.image_url of the wrong type' },
+  { type: 'Radio', config: { component: 'Radio', data: { url: 7 }, items: [null, { value: 1, title: 'Walks home' }, 'x'] }, drawn: 'text=Walks home', warning: 'Radio: ignored items entries of the wrong type' },
+  { type: 'Buttons', config: { component: 'Buttons', data: { buttons: [null, { title: 'Pay now', type: 'primary' }] } }, drawn: 'text=Pay now', warning: 'Buttons: ignored data.buttons entries of the wrong type' },
+  { type: 'CenterLayout', config: { component: 'CenterLayout', data: { title: 7, buttons: [{ title: 'Pay now' }, 7] } }, drawn: 'text=Pay now', warning: 'CenterLayout: ignored data.title of the wrong type' },
+]
+
+function finds(root: Element, selector: string): boolean {
+  if (!selector.startsWith('text=')) return root.querySelector(selector) !== null
+  return (root.textContent ?? '').includes(selector.slice(5))
+}
+
+// First in the file: each warning is given once per run.
+describe('a good entry among entries of the wrong type', () => {
+  it.each(MIXED.map((row) => [row.type, row.warning, row] as const))('%s draws the good one (%s)', async (type, _warning, { config, drawn, left, warning }) => {
+    const warnings: string[] = []
+    vi.spyOn(console, 'warn').mockImplementation((message: unknown) => void warnings.push(String(message)))
+    for (const level of ['log', 'info', 'debug', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'))
+    await preloadViews([type])
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
+    const wrapper = mount(viewOf(type, config), { global: { plugins: [router] }, attachTo: document.body })
+    await flushPromises()
+    await flushPromises()
+    expect(finds(wrapper.element, drawn), drawn).toBe(true)
+    if (left) expect(finds(wrapper.element, left), left).toBe(false)
+    expect(warnings).toContain(warning)
+    wrapper.unmount()
+  })
+})
+
 describe('wrong-type configs of every component type', () => {
   const samples = samplesByType()
 
