@@ -78,6 +78,11 @@ const MIXED: { type: string; config: Config; drawn: string; left?: string; warni
   { type: 'GalleryListItem', config: { component: 'GalleryListItem', data: { title: 'Row', read: null, image_url: 7 } }, drawn: 'text=Row', left: 'img', warning: 'GalleryListItem: ignored data.image_url of the wrong type' },
   { type: 'Radio', config: { component: 'Radio', data: { url: 7 }, items: [null, { value: 1, title: 'Walks home' }, 'x'] }, drawn: 'text=Walks home', warning: 'Radio: ignored items entries of the wrong type' },
   { type: 'Buttons', config: { component: 'Buttons', data: { buttons: [null, { title: 'Pay now', type: 'primary' }] } }, drawn: 'text=Pay now', warning: 'Buttons: ignored data.buttons entries of the wrong type' },
+  { type: 'Card', config: { component: 'Card', data: { title: 7, details: [null, { type: 'text', title: 'Lunch at noon' }, 'x'] } }, drawn: 'text=Lunch at noon', warning: 'Card: ignored data.details entries of the wrong type' },
+  { type: 'Detail', config: { component: 'Detail', data: { title: 'Camp' }, items: [null, { component: 'Html', data: { body: 'Bring a hat' } }] }, drawn: 'text=Bring a hat', warning: 'Detail: ignored items entries of the wrong type' },
+  { type: 'SelectionList', config: { component: 'SelectionList', data: { actions: [null] }, items: [null, { id: 1, title: 'Sam Thompson' }, 7] }, drawn: 'text=Sam Thompson', warning: 'SelectionList: ignored items entries of the wrong type' },
+  { type: 'Switch', config: { component: 'Switch', data: { title: 'Sport news', value: 'yes' } }, drawn: 'text=Sport news', warning: 'Switch: ignored data.value of the wrong type' },
+  { type: 'IconText', config: { component: 'IconText', data: { icon: 7, body: 'Gates open at 8' } }, drawn: 'text=Gates open at 8', warning: 'IconText: ignored data.icon of the wrong type' },
   { type: 'CenterLayout', config: { component: 'CenterLayout', data: { title: 7, buttons: [{ title: 'Pay now' }, 7] } }, drawn: 'text=Pay now', warning: 'CenterLayout: ignored data.title of the wrong type' },
 ]
 
