@@ -1,5 +1,5 @@
 import { computed, createTextVNode, h, inject, toValue, type ComputedRef, type MaybeRef, type VNode } from 'vue'
-import { readData, warnOddField } from '@/engine/configReaders'
+import { isRecord, readData, warnOddField } from '@/engine/configReaders'
 import { DISABLE_AUTOMATIC_RIGHT_ICON } from '@/engine/moduleAreas'
 import { useModuleStore } from '@/engine/moduleStore'
 import { ModuleNavigator } from '@/engine/ModuleNavigator'
@@ -35,6 +35,13 @@ export function useRowState(config: () => ListItemConfig) {
     if (value !== undefined && value !== null) warnOddField(type(), `data.${field}`)
     return null
   }
+  /** A field that holds a record (an avatar, an icon); any other type counts as absent. */
+  const record = <T>(field: string): T | undefined => {
+    const value = data()[field]
+    if (isRecord(value)) return value as T
+    if (value !== undefined && value !== null) warnOddField(type(), `data.${field}`)
+    return undefined
+  }
   const read = computed(() => isRowRead(config(), moduleStore.currentModulesReadItemIds))
   let unreadCount: ComputedRef<number | undefined> | undefined
   return {
@@ -47,6 +54,7 @@ export function useRowState(config: () => ListItemConfig) {
     /** A text field's HTML, or null when it is empty. */
     html: (field: RowTextField): string | null => text(field),
     text,
+    record,
     async tap() {
       if (busy) return
       busy = true
