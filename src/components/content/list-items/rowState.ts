@@ -27,7 +27,11 @@ export function useRowState(config: () => ListItemConfig) {
     const name = config().component
     return typeof name === 'string' ? name : 'ListItem'
   }
-  const data = (): ListItemData => readData(type(), config())
+  // Read on every field of every row drawn: the well-formed case is kept to one check.
+  const data = (): ListItemData => {
+    const value = config().data
+    return isRecord(value) ? value : readData(type(), config())
+  }
   /** A field's text, or null when it is empty; any other type counts as absent. */
   const text = (field: string): string | null => {
     const value = data()[field]
