@@ -76,6 +76,7 @@ const MIXED: { type: string; config: Config; drawn: string; left?: string; warni
   { type: 'Tabs', config: { component: 'Tabs', data: { tabs: [null, tab('one', 'Menu'), 7] } }, drawn: 'text=Menu', warning: 'Tabs: ignored data.tabs entries of the wrong type' },
   { type: 'Avatar', config: { component: 'Avatar', data: { avatar: 'Mrs Lee' } }, drawn: '.avatar-block', warning: 'Avatar: ignored data.avatar of the wrong type' },
   { type: 'GalleryListItem', config: { component: 'GalleryListItem', data: { title: 'Row', read: null, image_url: 7 } }, drawn: 'text=Row', left: 'img', warning: 'GalleryListItem: ignored data.image_url of the wrong type' },
+  { type: 'List', config: { component: 'List', items: [null, { component: 'ListItem', data: { title: 'Swimming carnival', read: null } }, 7] }, drawn: 'text=Swimming carnival', warning: 'List: ignored items entries of the wrong type' },
   { type: 'ListItem', config: { component: 'ListItem', data: { title: 'Trip', read: null, image: 7, footer_avatar: 'Ms Lee' } }, drawn: 'text=Trip', left: 'img, .ui-avatar', warning: 'ListItem: ignored data.image of the wrong type' },
   { type: 'SimpleListItem', config: { component: 'SimpleListItem', data: { title: 'Absences', avatar: 'Ms Lee' } }, drawn: 'text=Absences', left: '.ui-simple-avatar', warning: 'SimpleListItem: ignored data.avatar of the wrong type' },
   { type: 'GroupListItem', config: { component: 'GroupListItem', data: { title: 7 }, items: [null, { component: 'SimpleListItem', data: { title: 'Excursions' } }] }, drawn: 'text=Excursions', left: 'text=7', warning: 'GroupListItem: ignored items entries of the wrong type' },
@@ -103,7 +104,8 @@ describe('a good entry among entries of the wrong type', () => {
     vi.spyOn(console, 'warn').mockImplementation((message: unknown) => void warnings.push(String(message)))
     for (const level of ['log', 'info', 'debug', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'))
-    await preloadViews([type])
+    // With the views the good entries hold.
+    await preloadViews([type, 'Html', 'ListItem', 'SimpleListItem'])
     const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
     const wrapper = mount(viewOf(type, config), { global: { plugins: [router] }, attachTo: document.body })
     await flushPromises()
