@@ -33,15 +33,15 @@ export function useRowState(config: () => ListItemConfig) {
     return isRecord(value) ? value : readData(type(), config())
   }
   /** A field's text, or null when it is empty; any other type counts as absent. */
-  const text = (field: string): string | null => {
-    const value = data()[field]
+  const text = (field: string, from: ListItemData = data()): string | null => {
+    const value = from[field]
     if (typeof value === 'string') return value || null
     if (value !== undefined && value !== null) warnOddField(type(), `data.${field}`)
     return null
   }
   /** A field that holds a record (an avatar, an icon); any other type counts as absent. */
-  const record = <T>(field: string): T | undefined => {
-    const value = data()[field]
+  const record = <T>(field: string, from: ListItemData = data()): T | undefined => {
+    const value = from[field]
     if (isRecord(value)) return value as T
     if (value !== undefined && value !== null) warnOddField(type(), `data.${field}`)
     return undefined
