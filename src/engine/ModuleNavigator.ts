@@ -11,6 +11,7 @@ import { isUnderBase, parseAbsoluteUrl } from '@/security/urlPolicy'
 import { linkRehearsal } from './linkRehearsal'
 import { useModuleStore } from './moduleStore'
 import { ModuleEvents } from './ModuleEvents'
+import { tellNeedsConnection } from './needsConnection'
 import { markRowRead } from './rows'
 import { runServerAction } from './serverActions'
 import { UiUtils } from './UiUtils'
@@ -136,7 +137,10 @@ function markRead(config: ComponentConfig, itemId: ItemId | null | undefined): v
     .then(() => {
       markRowRead(config)
     })
-    .catch((error) => console.log('Error marking as read', error))
+    .catch((error) => {
+      console.log('Error marking as read', error)
+      tellNeedsConnection(error)
+    })
 }
 
 /** Carries out links and server action lists; holds no state of its own. */

@@ -13,6 +13,7 @@ import { capacitorGeolocation } from './geolocation'
 import { capacitorInAppBrowser, createWebInAppBrowser } from './inAppBrowser'
 import { capacitorLiveUpdate, webLiveUpdate } from './liveUpdate'
 import { capacitorMedia, webMedia } from './media'
+import { createIndexedDbKeptStore } from './keptStore'
 import { createNativeHttpAdapter } from './nativeHttp'
 import { capacitorPreferences, createWebPreferences } from './preferences'
 import { createCapacitorPush, createWebPush } from './push'
@@ -33,6 +34,7 @@ import type {
   DialogService,
   GeolocationService,
   InAppBrowserService,
+  KeptStoreService,
   LiveUpdateService,
   MediaService,
   PlatformCore,
@@ -72,6 +74,7 @@ export interface Platform {
   geolocation: GeolocationService
   textZoom: TextZoomService
   apiHttp: ApiHttpService
+  keptStore: KeptStoreService
 }
 
 /** The real adapters: the native ones on a device, their browser forms elsewhere. */
@@ -98,6 +101,7 @@ export function createCapacitorPlatform(): Platform {
     analytics: native ? capacitorAnalytics : webAnalytics,
     geolocation: capacitorGeolocation,
     textZoom: native ? capacitorTextZoom : webTextZoom,
+    keptStore: createIndexedDbKeptStore(),
     apiHttp: { adapter: native ? createNativeHttpAdapter(CapacitorHttp, axios.getAdapter('fetch')) : null },
   }
 }
