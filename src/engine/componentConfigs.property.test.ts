@@ -62,6 +62,61 @@ const DRAWS_NOTHING_HERE = new Set(['SpaceListItem', 'NotificationSettings', 'No
 
 afterEach(() => vi.restoreAllMocks())
 
+const site = { latitude_max: -27.47, latitude_min: -27.473, longitude_min: 153.01, longitude_max: 153.0145 }
+const tab = (id: string, title: string) => ({ id, title, link: { type: 'component', component: { component: 'Html', data: { body: `${title} content` } } } })
+
+/**
+ * One good entry among entries (or one good field beside a field) of the wrong type: the good one
+ * is drawn, the odd one is left out, and the warning names the component and the field.
+ */
+const MIXED: { type: string; config: Config; drawn: string; left?: string; warning: string }[] = [
+  { type: 'Gallery', config: { component: 'Gallery', data: { title: 7, images: [null, { thumbnail: '/a.png', title: 'Sports day' }, 7] } }, drawn: '[aria-label="Sports day, photo 1 of 1"]', warning: 'Gallery: ignored data.images entries of the wrong type' },
+  { type: 'CustomMap', config: { component: 'CustomMap', data: { ...site, color: 7 }, items: [null, { name: 'Office', x_percent: 20, y_percent: 25 }, 'x', { name: 'Hall', x_percent: 'east', y_percent: 30 }] }, drawn: '[title="Office"]', left: '[title="Hall"]', warning: 'CustomMap: ignored items x_percent of the wrong type' },
+  { type: 'CustomMap', config: { component: 'CustomMap', data: { ...site, latitude_max: 'north' }, items: [{ name: 'Office', x_percent: 20, y_percent: 25 }] }, drawn: '.custom-map, [data-component="CustomMap"]', left: '[title="Office"]', warning: 'CustomMap: ignored data.latitude_max of the wrong type' },
+  { type: 'Tabs', config: { component: 'Tabs', data: { tabs: [null, tab('one', 'Menu'), 7] } }, drawn: 'text=Menu', warning: 'Tabs: ignored data.tabs entries of the wrong type' },
+  { type: 'Avatar', config: { component: 'Avatar', data: { avatar: 'Mrs Lee' } }, drawn: '.avatar-block', warning: 'Avatar: ignored data.avatar of the wrong type' },
+  { type: 'GalleryListItem', config: { component: 'GalleryListItem', data: { title: 'Row', read: null, image_url: 7 } }, drawn: 'text=Row', left: 'img', warning: 'GalleryListItem: ignored data.image_url of the wrong type' },
+  { type: 'List', config: { component: 'List', items: [null, { component: 'ListItem', data: { title: 'Swimming carnival', read: null } }, 7] }, drawn: 'text=Swimming carnival', warning: 'List: ignored items entries of the wrong type' },
+  { type: 'ListItem', config: { component: 'ListItem', data: { title: 'Trip', read: null, image: 7, footer_avatar: 'Ms Lee' } }, drawn: 'text=Trip', left: 'img, .ui-avatar', warning: 'ListItem: ignored data.image of the wrong type' },
+  { type: 'SimpleListItem', config: { component: 'SimpleListItem', data: { title: 'Absences', avatar: 'Ms Lee' } }, drawn: 'text=Absences', left: '.ui-simple-avatar', warning: 'SimpleListItem: ignored data.avatar of the wrong type' },
+  { type: 'GroupListItem', config: { component: 'GroupListItem', data: { title: 7 }, items: [null, { component: 'SimpleListItem', data: { title: 'Excursions' } }] }, drawn: 'text=Excursions', left: 'text=7', warning: 'GroupListItem: ignored items entries of the wrong type' },
+  { type: 'Subscriptions', config: { component: 'Subscriptions', data: { groups: [null, { title: 'Sport', options: [null, { value: 1, title: 'Soccer' }] }] } }, drawn: 'text=Sport', warning: 'Subscriptions: ignored data.groups options entries of the wrong type' },
+  { type: 'ScoreCard', config: { component: 'ScoreCard', data: { title: 'Final', badge: [{ text: 'Live' }], left_text: 'Eagles', left_score: 3 } }, drawn: 'text=Eagles', left: 'text=Live', warning: 'ScoreCard: ignored data.badge of the wrong type' },
+  { type: 'Radio', config: { component: 'Radio', data: { url: 7 }, items: [null, { value: 1, title: 'Walks home' }, 'x'] }, drawn: 'text=Walks home', warning: 'Radio: ignored items entries of the wrong type' },
+  { type: 'Buttons', config: { component: 'Buttons', data: { buttons: [null, { title: 'Pay now', type: 'primary' }] } }, drawn: 'text=Pay now', warning: 'Buttons: ignored data.buttons entries of the wrong type' },
+  { type: 'Card', config: { component: 'Card', data: { title: 7, details: [null, { type: 'text', title: 'Lunch at noon' }, 'x'] } }, drawn: 'text=Lunch at noon', warning: 'Card: ignored data.details entries of the wrong type' },
+  { type: 'Detail', config: { component: 'Detail', data: { title: 'Camp' }, items: [null, { component: 'Html', data: { body: 'Bring a hat' } }] }, drawn: 'text=Bring a hat', warning: 'Detail: ignored items entries of the wrong type' },
+  { type: 'SelectionList', config: { component: 'SelectionList', data: { actions: [null] }, items: [null, { id: 1, title: 'Sam Thompson' }, 7] }, drawn: 'text=Sam Thompson', warning: 'SelectionList: ignored items entries of the wrong type' },
+  { type: 'Switch', config: { component: 'Switch', data: { title: 'Sport news', value: 'yes' } }, drawn: 'text=Sport news', warning: 'Switch: ignored data.value of the wrong type' },
+  { type: 'IconText', config: { component: 'IconText', data: { icon: 7, body: 'Gates open at 8' } }, drawn: 'text=Gates open at 8', warning: 'IconText: ignored data.icon of the wrong type' },
+  { type: 'CenterLayout', config: { component: 'CenterLayout', data: { title: 7, buttons: [{ title: 'Pay now' }, 7] } }, drawn: 'text=Pay now', warning: 'CenterLayout: ignored data.title of the wrong type' },
+]
+
+function finds(root: Element, selector: string): boolean {
+  if (!selector.startsWith('text=')) return root.querySelector(selector) !== null
+  return (root.textContent ?? '').includes(selector.slice(5))
+}
+
+// First in the file: each warning is given once per run.
+describe('a good entry among entries of the wrong type', () => {
+  it.each(MIXED.map((row) => [row.type, row.warning, row] as const))('%s draws the good one (%s)', async (type, _warning, { config, drawn, left, warning }) => {
+    const warnings: string[] = []
+    vi.spyOn(console, 'warn').mockImplementation((message: unknown) => void warnings.push(String(message)))
+    for (const level of ['log', 'info', 'debug', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'))
+    // With the views the good entries hold.
+    await preloadViews([type, 'Html', 'ListItem', 'SimpleListItem'])
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
+    const wrapper = mount(viewOf(type, config), { global: { plugins: [router] }, attachTo: document.body })
+    await flushPromises()
+    await flushPromises()
+    expect(finds(wrapper.element, drawn), drawn).toBe(true)
+    if (left) expect(finds(wrapper.element, left), left).toBe(false)
+    expect(warnings).toContain(warning)
+    wrapper.unmount()
+  })
+})
+
 describe('wrong-type configs of every component type', () => {
   const samples = samplesByType()
 

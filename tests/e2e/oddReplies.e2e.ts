@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test, type Control } from './support/fixtures'
 
 type Body = Parameters<Control['override']>[0]['body']
@@ -143,6 +143,44 @@ test.describe('wrong-type configs of every component type end on a drawn screen 
         ending.push(name)
       }
       expect(ending).toHaveLength(WRONG_TYPES.length)
+      expect(errors).toEqual([])
+    })
+  }
+})
+
+test.describe('a good entry among entries of the wrong type is drawn', () => {
+  const site = fixture('modules/site-map.json')
+  const cases: { type: string; body: Record<string, unknown>; shown: (screen: Locator) => Locator }[] = [
+    {
+      type: 'Gallery',
+      body: { component: 'Gallery', data: { title: 'Sports day', images: [null, { thumbnail: '/icons/empty.svg', image: '/icons/empty.svg', title: 'Relay' }, 7] } },
+      shown: (screen) => screen.getByRole('button', { name: 'Relay, photo 1 of 1' }),
+    },
+    {
+      type: 'CustomMap',
+      body: { ...site, items: [null, 'x', { name: 'Hall', x_percent: 50, y_percent: 30 }, { name: 'Oval', x_percent: 'east', y_percent: 30 }] },
+      shown: (screen) => screen.locator('.custom-map__point[title="Hall"]'),
+    },
+    {
+      type: 'Tabs',
+      body: { component: 'Tabs', data: { tabs: [null, { id: 'menu', title: 'Menu', link: { type: 'component', component: { component: 'Html', data: { body: 'Pies on Friday' } } } }, 7] } },
+      shown: (screen) => screen.getByText('Pies on Friday'),
+    },
+    {
+      type: 'Card',
+      body: { component: 'Card', data: { title: 'Camp', details: [null, { type: 'text', title: 'Bring a hat' }, 'x'] } },
+      shown: (screen) => screen.getByText('Bring a hat'),
+    },
+  ]
+
+  for (const { type, body, shown } of cases) {
+    test(type, async ({ page, openApp, control }) => {
+      const errors: string[] = []
+      page.on('pageerror', (error) => errors.push(error.message))
+      const screen = await openScreen(page, openApp, control, { ...body, meta: { title: type } } as unknown as Body)
+      await expect(shown(screen)).toBeVisible()
+      await expect(screen.locator('[data-test="module-error"]')).toHaveCount(0)
+      if (type === 'CustomMap') await expect(screen.locator('.custom-map__point')).toHaveCount(1)
       expect(errors).toEqual([])
     })
   }

@@ -1,3 +1,4 @@
+import { readRecords } from '@/engine/configReaders'
 import type { IconDescriptor } from '@/engine/descriptors'
 import type { Link } from '@/engine/types'
 
@@ -51,6 +52,6 @@ export interface DetailLine {
 }
 
 /** The buttons of a block as sent; anything but a list of records counts as none. */
-export function readButtons(value: unknown): ContentButton[] {
-  return Array.isArray(value) ? value.filter((button): button is ContentButton => typeof button === 'object' && button !== null) : []
+export function readButtons(component: string, value: unknown): ContentButton[] {
+  return readRecords<ContentButton>(component, 'data.buttons', value)
 }

@@ -1,4 +1,5 @@
 import { computed, createTextVNode, h, inject, toValue, type ComputedRef, type MaybeRef, type VNode } from 'vue'
+import { isRecord, readData, warnOddField } from '@/engine/configReaders'
 import { DISABLE_AUTOMATIC_RIGHT_ICON } from '@/engine/moduleAreas'
 import { useModuleStore } from '@/engine/moduleStore'
 import { ModuleNavigator } from '@/engine/ModuleNavigator'
@@ -22,7 +23,29 @@ export function useRowState(config: () => ListItemConfig) {
   const accentLine = inject<MaybeRef<boolean>>(ROW_ACCENT_LINE, false)
   let busy = false
 
-  const data = (): ListItemData => config().data ?? {}
+  const type = () => {
+    const name = config().component
+    return typeof name === 'string' ? name : 'ListItem'
+  }
+  // Read on every field of every row drawn: the well-formed case is kept to one check.
+  const data = (): ListItemData => {
+    const value = config().data
+    return isRecord(value) ? value : readData(type(), config())
+  }
+  /** A field's text, or null when it is empty; any other type counts as absent. */
+  const text = (field: string, from: ListItemData = data()): string | null => {
+    const value = from[field]
+    if (typeof value === 'string') return value || null
+    if (value !== undefined && value !== null) warnOddField(type(), `data.${field}`)
+    return null
+  }
+  /** A field that holds a record (an avatar, an icon); any other type counts as absent. */
+  const record = <T>(field: string, from: ListItemData = data()): T | undefined => {
+    const value = from[field]
+    if (isRecord(value)) return value as T
+    if (value !== undefined && value !== null) warnOddField(type(), `data.${field}`)
+    return undefined
+  }
   const read = computed(() => isRowRead(config(), moduleStore.currentModulesReadItemIds))
   let unreadCount: ComputedRef<number | undefined> | undefined
   return {
@@ -33,10 +56,9 @@ export function useRowState(config: () => ListItemConfig) {
     accentLine: () => toValue(accentLine),
     hasLink: () => Boolean(config().link),
     /** A text field's HTML, or null when it is empty. */
-    html(field: RowTextField): string | null {
-      const value = data()[field]
-      return typeof value === 'string' && value !== '' ? value : null
-    },
+    html: (field: RowTextField): string | null => text(field),
+    text,
+    record,
     async tap() {
       if (busy) return
       busy = true

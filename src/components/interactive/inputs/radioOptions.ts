@@ -1,3 +1,4 @@
+import { isRecord, readRecords } from '@/engine/configReaders'
 import type { AvatarDescriptor } from '@/engine/descriptors'
 
 /** One choice of a `Radio` as the back end sends it. */
@@ -14,11 +15,11 @@ export interface RadioOption {
 }
 
 export function readOptions(value: unknown): RadioOption[] {
-  return Array.isArray(value) ? value.filter((option): option is RadioOption => option !== null && typeof option === 'object') : []
+  return readRecords<RadioOption>('Radio', 'items', value)
 }
 
 /** The option's value with every member of its `additional_data`; a member named "value" cannot replace the value. */
 export function radioPayload(option: RadioOption): Record<string, unknown> {
-  const extra = option.additional_data && typeof option.additional_data === 'object' && !Array.isArray(option.additional_data) ? option.additional_data : {}
+  const extra = isRecord(option.additional_data) ? option.additional_data : {}
   return { ...extra, value: option.value }
 }

@@ -1,15 +1,12 @@
+import { readRecords } from '@/engine/configReaders'
 import type { SelectionItem, StatusAction } from './types'
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 export function readItems(value: unknown): SelectionItem[] {
-  return Array.isArray(value) ? value.filter(isRecord) : []
+  return readRecords<SelectionItem>('SelectionList', 'items', value)
 }
 
 export function readActions(value: unknown): StatusAction[] {
-  return Array.isArray(value) ? value.filter(isRecord) : []
+  return readRecords<StatusAction>('SelectionList', 'data.actions', value)
 }
 
 export function hasId(item: SelectionItem | null | undefined): boolean {

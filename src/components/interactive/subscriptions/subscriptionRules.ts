@@ -1,3 +1,4 @@
+import { readRecords } from '@/engine/configReaders'
 import type { ComponentConfig } from '@/engine/types'
 
 export interface SubscriptionOption {
@@ -15,18 +16,13 @@ export interface SubscriptionsConfig extends ComponentConfig {
   data?: ComponentConfig['data'] & { groups?: SubscriptionGroup[]; update_url?: string }
 }
 
-function isRecord<T>(value: unknown): value is T {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function optionsOf(group: SubscriptionGroup): SubscriptionOption[] {
-  return Array.isArray(group.options) ? group.options.filter((option) => isRecord<SubscriptionOption>(option)) : []
+  return readRecords<SubscriptionOption>('Subscriptions', 'data.groups options', group.options)
 }
 
 /** The groups that have at least one option, in their order. */
 export function shownGroups(groups: unknown): SubscriptionGroup[] {
-  if (!Array.isArray(groups)) return []
-  return groups.filter((group): group is SubscriptionGroup => isRecord<SubscriptionGroup>(group) && optionsOf(group).length > 0)
+  return readRecords<SubscriptionGroup>('Subscriptions', 'data.groups', groups).filter((group) => optionsOf(group).length > 0)
 }
 
 /** Every chosen option's value, group by group and option by option. */

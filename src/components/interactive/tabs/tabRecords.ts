@@ -1,3 +1,4 @@
+import { readRecords } from '@/engine/configReaders'
 import type { Link } from '@/engine/types'
 
 /** One tab of a tab group as the back end sends it. */
@@ -12,10 +13,8 @@ export interface TabRecord {
 
 /** The tabs that can be drawn: records with an id; anything else is left out. */
 export function readTabs(value: unknown): TabRecord[] {
-  if (!Array.isArray(value)) return []
-  return value.filter(
-    (tab): tab is TabRecord =>
-      tab !== null && typeof tab === 'object' && (typeof tab.id === 'string' || typeof tab.id === 'number') && tab.id !== '',
+  return readRecords<Partial<TabRecord>>('Tabs', 'data.tabs', value).filter(
+    (tab): tab is TabRecord => (typeof tab.id === 'string' || typeof tab.id === 'number') && tab.id !== '',
   )
 }
 
