@@ -22,8 +22,12 @@ const bundle = Object.fromEntries(
 )
 
 describe('launchPreloadFiles', () => {
-  it("links the launch's plugin forms and what they import, never the entry's own files or other plugins", () => {
-    expect(launchPreloadFiles(bundle, LAUNCH_PRELOADS)).toEqual(['assets/shared.js', 'assets/web-device.js', 'assets/web-prefs.js'])
+  it("links the launch's plugin forms and what they import, never the entry's own files, other plugins or storage's form, which a browser never loads", () => {
+    expect(launchPreloadFiles(bundle, LAUNCH_PRELOADS)).toEqual(['assets/web-device.js'])
+  })
+
+  it('links what a linked form imports', () => {
+    expect(launchPreloadFiles(bundle, [/@capacitor\/preferences\/dist\/esm\/web\.js$/])).toEqual(['assets/shared.js', 'assets/web-prefs.js'])
   })
 
   it('links nothing when no module matches', () => {
@@ -46,7 +50,7 @@ describe('aheadFiles', () => {
     ].map((entry) => [entry.fileName, entry]),
   )
 
-  it("lists the home screen and the Ionic internals the views load lazily, with their imports and styles, never the entry's or the views' own files", () => {
-    expect(aheadFiles(build, /\/src\/app\/shell\.ts$/, [/\/src\/home\/Dashboard\.vue$/])).toEqual(['assets/Dashboard.js', 'assets/p-tap.js', 'assets/shared.js', 'assets/Dashboard.css'])
+  it("lists the views, the home screen and the Ionic internals the views load lazily, with their imports and styles, never the entry's own files", () => {
+    expect(aheadFiles(build, /\/src\/app\/shell\.ts$/, [/\/src\/home\/Dashboard\.vue$/])).toEqual(['assets/Dashboard.js', 'assets/p-tap.js', 'assets/shared.js', 'assets/shell.js', 'assets/Dashboard.css'])
   })
 })

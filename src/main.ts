@@ -15,9 +15,12 @@ watchChunkStyles()
 if (import.meta.env.VITE_SENTRY_DSN) CrashReports.holdUntilReady()
 const pinia = createPinia()
 setActivePinia(pinia)
-if (!opensAtMaintenance(window.location.pathname)) currentPageLaunch()
+const viewsMayRun = opensAtMaintenance(window.location.pathname) ? Promise.resolve() : currentPageLaunch().viewsMayRun
 
-import('./app/shell')
+// The views' code downloads at once (fetched ahead) but runs once the first request is out, so
+// its evaluation and mount fall in that request's round trip instead of ahead of it.
+fetchAhead()
+viewsMayRun
+  .then(() => import('./app/shell'))
   .then(({ mountApp }) => mountApp(pinia))
   .catch(showStartFailure)
-fetchAhead()
