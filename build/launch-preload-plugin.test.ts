@@ -17,13 +17,14 @@ const bundle = Object.fromEntries(
     chunk('assets/shared.js', null, ['assets/vendor.js']),
     chunk('assets/web-device.js', 'C:\\app\\node_modules\\@capacitor\\device\\dist\\esm\\web.js'),
     chunk('assets/web-dialog.js', '/app/node_modules/@capacitor/dialog/dist/esm/web.js'),
+    chunk('assets/web-app.js', '/app/node_modules/@capacitor/app/dist/esm/web.js', ['assets/index.js']),
     { type: 'asset', fileName: 'assets/index.css' } as OutputChunkLike,
   ].map((entry) => [entry.fileName, entry]),
 )
 
 describe('launchPreloadFiles', () => {
-  it("links the launch's plugin forms and what they import, never the entry's own files, other plugins or storage's form, which a browser never loads", () => {
-    expect(launchPreloadFiles(bundle, LAUNCH_PRELOADS)).toEqual(['assets/web-device.js'])
+  it("links the launch's plugin forms and what they import, never the entry's own files, other plugins, or the forms a browser never loads", () => {
+    expect(launchPreloadFiles(bundle, LAUNCH_PRELOADS)).toEqual(['assets/web-app.js'])
   })
 
   it('links what a linked form imports', () => {

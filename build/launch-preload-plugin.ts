@@ -1,12 +1,11 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 /**
- * Modules the launch waits for before its first request, though each is a chunk of its own:
- * Capacitor fetches a plugin's browser form on the plugin's first call, so in a browser the app
- * lifecycle and device forms came one after another behind the entry, a round trip each. Storage
- * reads local storage itself in a browser, so the storage plugin's form is never needed there.
+ * Modules the launch waits for, though each is a chunk of its own: Capacitor fetches a plugin's
+ * browser form on the plugin's first call, a round trip behind the entry. The app lifecycle's form
+ * is one; in a browser, storage reads local storage itself and the device form is part of the entry.
  */
-export const LAUNCH_PRELOADS: RegExp[] = [/\/node_modules\/@capacitor\/(app|device)\/dist\/esm\/web\.js$/]
+export const LAUNCH_PRELOADS: RegExp[] = [/\/node_modules\/@capacitor\/app\/dist\/esm\/web\.js$/]
 
 /** The module of the app's views, fetched with the entry and run once the launch's first request is out. */
 export const VIEWS_MODULE = /\/src\/app\/shell\.ts$/
