@@ -84,22 +84,35 @@ function asHtml(value: unknown): string {
 }
 
 /**
- * The search text each row was last turned away by, so that typing on tests only the rows still
- * in play: a row without "ex" has no "exc" either. Forget it when the rows are replaced.
+ * What the searches over one set of rows have learnt: the text each row was last turned away by, so
+ * that typing on tests only the rows still in play (a row without "ex" has no "exc" either), and
+ * each row's searched texts, reduced on its first search. Forget it when the rows are replaced.
  */
 export interface SearchMemory {
-  /** The searched paths the verdicts hold for. */
+  /** The searched paths the verdicts and texts hold for. */
   paths: string
   failed: Map<object, string>
   forget(): void
+  /** The row's searched texts: `read` on its first search, then kept, so later keystrokes neither walk nor look up its values. */
+  textsOf(row: object, read: () => readonly string[]): readonly string[]
 }
 
 export function createSearchMemory(): SearchMemory {
+  let texts = new WeakMap<object, readonly string[]>()
   const memory: SearchMemory = {
     paths: '',
     failed: new Map(),
     forget() {
       memory.failed.clear()
+      texts = new WeakMap()
+    },
+    textsOf(row, read) {
+      let known = texts.get(row)
+      if (known === undefined) {
+        known = read()
+        texts.set(row, known)
+      }
+      return known
     },
   }
   return memory
@@ -108,7 +121,7 @@ export function createSearchMemory(): SearchMemory {
 /**
  * Rows whose text at any of the paths contains the search text, markup and letter case ignored; none
  * for an empty text. With a memory, a row turned away by a text inside this one is answered without
- * being searched again.
+ * being searched again, and the others are searched in the texts kept from their first search.
  */
 export function deviceSearchTest(
   properties: readonly string[] | null | undefined,
@@ -121,14 +134,11 @@ export function deviceSearchTest(
   const pathList = (Array.isArray(properties) ? properties : []).map((path) => String(path))
   const paths = pathList.map((path) => path.split('.'))
   // Every field is reduced, even past a match: the first keystroke reduces them all, the later ones find them ready.
-  const searched = (row: ComponentConfig) => {
-    let found = false
-    for (const path of paths) if (textOf(asHtml(valueAtPath(row, path))).includes(needle)) found = true
-    return found
-  }
+  const textsAt = (row: ComponentConfig) => paths.map((path) => textOf(asHtml(valueAtPath(row, path))))
+  const found = (texts: readonly string[]) => texts.some((value) => value.includes(needle))
   // Searched fields are replaced with the whole content, never changed in place: read them unobserved,
   // which spares thousands of reactive look-ups on every keystroke.
-  if (!memory) return (row) => searched(toRaw(row))
+  if (!memory) return (row) => found(textsAt(toRaw(row)))
   const key = pathList.join('\n')
   if (memory.paths !== key) {
     memory.forget()
@@ -139,7 +149,7 @@ export function deviceSearchTest(
     const plain = toRaw(row)
     const turnedAwayBy = failed.get(plain)
     if (turnedAwayBy !== undefined && needle.includes(turnedAwayBy)) return false
-    const passes = searched(plain)
+    const passes = found(memory.textsOf(plain, () => textsAt(plain)))
     if (!passes) failed.set(plain, needle)
     return passes
   }
