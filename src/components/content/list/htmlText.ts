@@ -83,36 +83,46 @@ function asHtml(value: unknown): string {
   return typeof value === 'number' ? String(value) : ''
 }
 
+/** What the searches have learnt of one row. */
+export interface RowSearch {
+  /** Its searched texts, reduced on its first search. */
+  texts: readonly string[] | null
+  /** The search text it was last turned away by. */
+  turnedAwayBy: string | null
+}
+
 /**
- * What the searches over one set of rows have learnt: the text each row was last turned away by, so
- * that typing on tests only the rows still in play (a row without "ex" has no "exc" either), and
- * each row's searched texts, reduced on its first search. Forget it when the rows are replaced.
+ * What the searches over one set of rows have learnt of each row: the text it was last turned away
+ * by, so that typing on tests only the rows still in play (a row without "ex" has no "exc" either),
+ * and its searched texts. Forget it when the rows are replaced.
  */
 export interface SearchMemory {
   /** The searched paths the verdicts and texts hold for. */
   paths: string
-  failed: Map<object, string>
   forget(): void
-  /** The row's searched texts: `read` on its first search, then kept, so later keystrokes neither walk nor look up its values. */
-  textsOf(row: object, read: () => readonly string[]): readonly string[]
+  /** The row's entry, made on its first search: one look-up per row and keystroke. */
+  rowSearch(row: object): RowSearch
+  /** The row's searched texts: `read` on its first search, then kept, so later keystrokes neither walk nor reduce its values. */
+  textsOf(row: object, search: RowSearch, read: () => readonly string[]): readonly string[]
 }
 
 export function createSearchMemory(): SearchMemory {
-  let texts = new WeakMap<object, readonly string[]>()
+  let rows = new WeakMap<object, RowSearch>()
   const memory: SearchMemory = {
     paths: '',
-    failed: new Map(),
     forget() {
-      memory.failed.clear()
-      texts = new WeakMap()
+      rows = new WeakMap()
     },
-    textsOf(row, read) {
-      let known = texts.get(row)
-      if (known === undefined) {
-        known = read()
-        texts.set(row, known)
+    rowSearch(row) {
+      let search = rows.get(row)
+      if (search === undefined) {
+        search = { texts: null, turnedAwayBy: null }
+        rows.set(row, search)
       }
-      return known
+      return search
+    },
+    textsOf(_row, search, read) {
+      return (search.texts ??= read())
     },
   }
   return memory
@@ -144,13 +154,12 @@ export function deviceSearchTest(
     memory.forget()
     memory.paths = key
   }
-  const { failed } = memory
   return (row: ComponentConfig) => {
     const plain = toRaw(row)
-    const turnedAwayBy = failed.get(plain)
-    if (turnedAwayBy !== undefined && needle.includes(turnedAwayBy)) return false
-    const passes = found(memory.textsOf(plain, () => textsAt(plain)))
-    if (!passes) failed.set(plain, needle)
+    const search = memory.rowSearch(plain)
+    if (search.turnedAwayBy !== null && needle.includes(search.turnedAwayBy)) return false
+    const passes = found(memory.textsOf(plain, search, () => textsAt(plain)))
+    if (!passes) search.turnedAwayBy = needle
     return passes
   }
 }
