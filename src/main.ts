@@ -9,8 +9,6 @@ import { watchChunkStyles } from './engine/chunkStyles'
 // The entry holds only what the launch needs to send its first request. The page draws the launch
 // screen itself (index.html), and the app's views, the page toolkit with them, download while the
 // launch's requests run.
-if (!import.meta.env.VITE_TYPEFACE_URL) import('@fontsource-variable/inter')
-
 watchChunkStyles()
 if (import.meta.env.VITE_SENTRY_DSN) CrashReports.holdUntilReady()
 const pinia = createPinia()
@@ -18,9 +16,13 @@ setActivePinia(pinia)
 const viewsMayRun = opensAtMaintenance(window.location.pathname) ? Promise.resolve() : currentPageLaunch().viewsMayRun
 
 // The views' code downloads at once (fetched ahead) but runs once the first request is out, so
-// its evaluation and mount fall in that request's round trip instead of ahead of it.
+// its evaluation and mount fall in that request's round trip instead of ahead of it. The typeface
+// waits with them: only the views draw text in it, and linking its stylesheet costs the launch time.
 fetchAhead()
 viewsMayRun
-  .then(() => import('./app/shell'))
+  .then(() => {
+    if (!import.meta.env.VITE_TYPEFACE_URL) void import('@fontsource-variable/inter')
+    return import('./app/shell')
+  })
   .then(({ mountApp }) => mountApp(pinia))
   .catch(showStartFailure)
