@@ -5,7 +5,7 @@
  * entry are side by side: neither imports the other.
  */
 const LAYERS = [
-  ['security'],
+  ['security', 'contract'],
   ['platform', 'ui-kit'],
   ['forms-lib'],
   ['state'],
@@ -17,6 +17,7 @@ const LAYERS = [
   ['components/interactive'],
   ['tour'],
   ['home'],
+  ['catalogue'],
   ['app', 'main.ts'],
 ]
 

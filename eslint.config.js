@@ -29,6 +29,17 @@ export default tseslint.config(
     },
   },
   {
+    // The contract is ground level: the preview, the catalogue and the validate command share it.
+    files: ['src/contract/**'],
+    ignores: ['src/contract/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/*', '../*', 'vue', 'vue-*', '@vue/*', '@ionic/*', 'pinia', '@capacitor/*'], message: 'The contract imports nothing of the app.' }] },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

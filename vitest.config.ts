@@ -7,7 +7,7 @@ export default defineConfig((env) =>
       environment: 'happy-dom',
       // Embedded frames in rich text would otherwise try to load their pages from the network.
       environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true } } },
-      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
     },

@@ -21,12 +21,13 @@ import { longWords } from './long-words'
 import { notificationTab } from './notification-tab'
 import { outsideInput } from './outside-input'
 import { formatResult } from './report'
+import { relaunchBench } from './relaunch'
 import { selectionRoll } from './selection-roll'
 import { serveStatic, type StaticServer } from './static-server'
 import { tourLaunch } from './tour-launch'
 import type { Benchmark, BenchContext } from './types'
 
-const BENCHMARKS: Benchmark[] = [installSize, bareLists, heapRetained, bundleSize, lazyLibraries, eventsCalendar, moduleRendering, homePaint, listSearch, listPictures, longWords, tourLaunch, selectionRoll, notificationTab, formRender, launchNetwork, outsideInput]
+const BENCHMARKS: Benchmark[] = [installSize, bareLists, heapRetained, bundleSize, lazyLibraries, eventsCalendar, moduleRendering, homePaint, listSearch, listPictures, longWords, tourLaunch, selectionRoll, notificationTab, formRender, launchNetwork, outsideInput, relaunchBench]
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT_DIR = 'dist-bench'

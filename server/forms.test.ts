@@ -52,9 +52,9 @@ describe('absence form', () => {
 
 describe('consent and family forms', () => {
   it('names the student in the consent once selected, and needs the box ticked to accept but not to decline', async () => {
-    expect((await get('/forms/consent/schema?students[]=stu-cleo')).json().data.schema.consent.title).toBe('I give consent for Cleo to go on this excursion')
-    expect((await post('/forms/consent/accept', { students: ['stu-cleo'] })).json().errors).toEqual({ consent: ['Tick the box to give consent, or choose Decline.'] })
-    expect((await post('/forms/consent/decline', { students: ['stu-cleo'] })).statusCode).toBe(200)
+    expect((await get('/forms/consent/schema?students[]=stu-anna')).json().data.schema.consent.title).toBe('I give consent for Anna to go on this excursion')
+    expect((await post('/forms/consent/accept', { students: ['stu-anna'] })).json().errors).toEqual({ consent: ['Tick the box to give consent, or choose Decline.'] })
+    expect((await post('/forms/consent/decline', { students: ['stu-anna'] })).statusCode).toBe(200)
   })
 
   it('checks the kept children and every pair of them, by field identifier', async () => {

@@ -8,7 +8,7 @@ type Errors = Record<string, string[]>
 
 const SCHOOL_ZONE = 'Australia/Brisbane'
 const ABSENCE_STUDENTS = ['stu-anna', 'stu-ben']
-const CONSENT_STUDENT = 'stu-cleo'
+const CONSENT_STUDENT = 'stu-anna'
 const RELATIONSHIP_CHOICES = [1, 2, 3, 4]
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 

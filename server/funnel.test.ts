@@ -24,7 +24,7 @@ const students = async () => (await onApi('GET', '/modules/funnel-excursion')).j
 describe('funnel forms', () => {
   it('generates the entry for the chosen students, and answers 422 for none or a stranger', async () => {
     const reply = await onApi('GET', '/funnel/funnel-excursion/entries?students[]=s-anna&students[]=s-ben')
-    expect(reply.json().items[0].data.entry).toEqual({ values: { student_names: 'Anna Smith and Ben Smith', student_ids: ['s-anna', 's-ben'] } })
+    expect(reply.json().items[0].data.entry).toEqual({ values: { student_names: 'Anna Thompson and Ben Thompson', student_ids: ['s-anna', 's-ben'] } })
     for (const query of ['', '?students[]=s-zed']) {
       expect((await onApi('GET', `/funnel/funnel-excursion/entries${query}`)).statusCode).toBe(422)
     }
@@ -33,7 +33,7 @@ describe('funnel forms', () => {
   it('removes a student from this app id\'s copy, starts the entry with the next one, and asks for a refresh', async () => {
     const reply = await onApi('POST', '/funnel/funnel-excursion/students/remove', { student: 's-anna' })
     expect(reply.json().actions.map((action: { action_type: string }) => action.action_type)).toEqual(['snackbar', 'refresh'])
-    expect(await students()).toMatchObject({ students: [{ external_id: 's-ben' }], entry: { values: { student_names: 'Ben Smith' } } })
+    expect(await students()).toMatchObject({ students: [{ external_id: 's-ben' }], entry: { values: { student_names: 'Ben Thompson' } } })
     expect((await onApi('POST', '/funnel/funnel-excursion/students/remove', { student: 's-anna' })).statusCode).toBe(422)
   })
 

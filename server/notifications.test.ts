@@ -15,10 +15,10 @@ const call = (method: 'GET' | 'POST' | 'PATCH', path: string, body?: unknown, id
 type Group = { title: string; options: { value: string; active: boolean }[] }
 
 describe('demo notifications', () => {
-  it('lists two feed endpoints, one of which always fails', async () => {
+  it('lists two feed endpoints that both answer', async () => {
     const { endpoints } = (await call('GET', '/push/endpoints')).json() as { endpoints: { url: string }[] }
     const answers = await Promise.all(endpoints.map(({ url }) => call('GET', new URL(url).pathname.replace(api(), ''))))
-    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 500])
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200])
   })
 
   it('keeps a read mark for the app id that set it', async () => {

@@ -7,8 +7,6 @@ import { substitute, type Json } from './fixtures'
 type Row = { [key: string]: Json }
 
 const plainName = /^[a-z0-9-]+$/i
-/** The feed endpoint that is always down, so the app's merge of what did answer shows. */
-const FAILING_FEED = 'canteen'
 
 function isRecord(value: unknown): value is Row {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -40,7 +38,6 @@ export function notificationRoutes(api: FastifyInstance): void {
 
   api.get<{ Params: { name: string } }>('/:appId/push/feed/:name', async (request, reply) => {
     const { name } = request.params
-    if (name === FAILING_FEED) return reply.code(500).send({ message: 'The canteen notices are unavailable.' })
     if (!plainName.test(name)) return sendError(reply, notFound())
     return sendDocument(request, reply, `notifications/${name}`)
   })

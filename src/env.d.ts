@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_IOS_STORE_HOST: string
   readonly VITE_TYPEFACE_URL: string
   readonly VITE_PUSH_SIMULATION_ORIGINS: string
+  /** "true" for the phone shells' build: the preview's catalogue and contract checks are left out. */
+  readonly VITE_PHONE_BUILD?: string
 }
 
 interface ImportMeta {

@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { CrashReports } from '@/state/crashReports'
 import { fetchAhead } from './app/fetchAhead'
 import { currentPageLaunch } from './app/launchSequence'
-import { opensAtMaintenance } from './app/routePaths'
+import { opensAtCatalogue, opensAtMaintenance } from './app/routePaths'
 import { showStartFailure } from './app/startFailure'
 import { watchChunkStyles } from './engine/chunkStyles'
 
@@ -13,7 +13,8 @@ watchChunkStyles()
 if (import.meta.env.VITE_SENTRY_DSN) CrashReports.holdUntilReady()
 const pinia = createPinia()
 setActivePinia(pinia)
-const viewsMayRun = opensAtMaintenance(window.location.pathname) ? Promise.resolve() : currentPageLaunch().viewsMayRun
+const runsLaunch = !opensAtMaintenance(window.location.pathname) && !opensAtCatalogue(window.location.pathname)
+const viewsMayRun = runsLaunch ? currentPageLaunch().viewsMayRun : Promise.resolve()
 
 // The views' code downloads at once (fetched ahead) but runs once the first request is out, so
 // its evaluation and mount fall in that request's round trip instead of ahead of it. The typeface

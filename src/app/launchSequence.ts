@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { Analytics } from '@/backend/Analytics'
 import { ApiClient, errorBody } from '@/backend/ApiClient'
 import { AppStorage } from '@/state/AppStorage'
@@ -22,6 +22,7 @@ import type { UpdateState } from './appUpdates'
 import { CrashReports } from '@/state/crashReports'
 import { useDashboardStore } from '@/backend/dashboardStore'
 import { useDeviceStore } from '@/state/deviceStore'
+import { readKeptHome, type KeptHome } from '@/backend/keptHome'
 import { applyPrimaryColor, configureApiUrl, moduleIdOfPath, parseAppUrl, readStartupParameters } from './launchSteps'
 import { MockData } from '@/state/MockData'
 import { useVersionStore } from '@/backend/versionStore'
@@ -110,6 +111,8 @@ export function useLaunchSequence(enterDashboard: EnterDashboard, { screenReady 
   const retryAllowed = ref(true)
   const loading = ref(true)
   const statusText = ref<string | null>(null)
+  /** The home screen kept from the last launch, shown while this one runs. */
+  const keptHome = shallowRef<KeptHome | null>(null)
   // Kept by the app-state listener after the launch screen has gone.
   const updates: UpdateState = { statusText, pendingBundle: null, lastStoreUpdateCheck: null }
   let biometricResume: Promise<ListenerHandle | null> = Promise.resolve(null)
@@ -234,10 +237,27 @@ export function useLaunchSequence(enterDashboard: EnterDashboard, { screenReady 
     void biometricResume.then((handle) => handle?.remove())
   }
 
+  /**
+   * Read beside the launch's first requests, never in their way; a launch already over wins. With
+   * the biometric lock switched on nothing shows before the lock has been passed.
+   */
+  function showKeptHome(): void {
+    void readKeptHome().then(async (kept) => {
+      if (!kept || (kept.config.biometrics_enabled && (await Biometrics.isEnabled()))) return
+      if (launchError.value || !loading.value || dashboardStore.loaded) return
+      if (!versionStore.loaded) {
+        versionStore.version = kept.config
+        if (kept.config.primary_color) applyPrimaryColor(kept.config.primary_color)
+      }
+      keptHome.value = kept
+    })
+  }
+
   async function run(): Promise<void> {
     try {
       const parameters = readStartupParameters(appStore.initialUrlSearch ?? '')
       await appStore.init(parameters.appId, parameters.mockData, parameters.draftVersion)
+      showKeptHome()
       configureApiUrl(parameters.region, appStore.nativeIdentity?.apiUrl)
       await Promise.all([authStore.init(), deviceStore.init()])
       console.log('auth + device stores initialised')
@@ -265,6 +285,7 @@ export function useLaunchSequence(enterDashboard: EnterDashboard, { screenReady 
     retryAllowed,
     loading,
     statusText,
+    keptHome,
     updates,
     prepareBiometrics,
     releaseBiometrics,

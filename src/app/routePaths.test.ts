@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { opensAtMaintenance } from './routePaths'
+import { opensAtCatalogue, opensAtMaintenance } from './routePaths'
 
 describe('opensAtMaintenance', () => {
   it.each([
@@ -15,5 +15,18 @@ describe('opensAtMaintenance', () => {
     ['/maintenance', '/app/', true],
   ])('%s under base %s: %s', (path, base, expected) => {
     expect(opensAtMaintenance(path, base)).toBe(expected)
+  })
+})
+
+describe('opensAtCatalogue', () => {
+  it.each([
+    ['/catalogue', '/', true],
+    ['/Catalogue/', '/', true],
+    ['/app/catalogue', '/app/', true],
+    ['/catalogue-old', '/', false],
+    ['/view/catalogue', '/', false],
+    ['/maintenance', '/', false],
+  ])('%s under base %s: %s', (path, base, expected) => {
+    expect(opensAtCatalogue(path, base)).toBe(expected)
   })
 })

@@ -1,10 +1,11 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
 import { withChunkStyles } from '@/engine/chunkStyles'
+import { PREVIEW_TOOLS_BUILT, previewToolsOn } from '@/engine/previewTools'
 import { loadModuleScreen } from '@/engine/screens'
 import { setAppRouter } from '@/state/appRouter'
 import Launch from './Launch.vue'
-import { MAINTENANCE_PATH } from './routePaths'
+import { CATALOGUE_PATH, MAINTENANCE_PATH } from './routePaths'
 import { installScreenFocus } from './screenFocus'
 
 // The holder lives in its own file: the launch screen and the link engine reach the router through
@@ -28,12 +29,15 @@ export const routes: RouteRecordRaw[] = [
   { path: '/login', name: 'login', component: withChunkStyles(() => import('@/signin/Login.vue')) },
   { path: '/view/:id', name: 'view', component: withChunkStyles(loadModuleScreen) },
   { path: MAINTENANCE_PATH, name: 'maintenance', component: withChunkStyles(() => import('./Maintenance.vue')) },
+  // Content authors' catalogue of the component types; a phone build leaves it out.
+  ...(PREVIEW_TOOLS_BUILT ? [{ path: CATALOGUE_PATH, name: 'catalogue', component: withChunkStyles(() => import('@/catalogue/Catalogue.vue')) }] : []),
 ]
 
 /** Holds every navigation at the launch screen until start-up has finished; the target is dropped. */
 export function launchGuard(isLaunched: () => boolean) {
   return (to: RouteLocationNormalized) => {
     if (to.name === 'launch' || to.name === 'maintenance') return true
+    if (to.name === 'catalogue' && previewToolsOn()) return true
     if (isLaunched()) return true
     return { name: 'launch' }
   }

@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useAppStore } from '@/state/appStore'
 import { Page } from '@/state/Page'
 import { ApiClient, AUTH_RELOAD_WINDOW_MS, errorStatus, REQUEST_TIME_LIMIT_MS, sentRequestHeader } from './ApiClient'
+import { platform } from '@/platform'
+import type { FakeKeptStore } from '@/platform/fakes'
 import { useAuthStore } from './authStore'
+import { KeptScreens } from '@/state/KeptScreens'
 import { malformedReply } from './replyChecks'
 
 const BASE = 'https://au.api.example.test/api/v1/apps'
@@ -168,6 +171,17 @@ describe('response hooks', () => {
     expect(sentRequestHeader(failure, 'X-KIVREL-REQUEST-ID')).toBe(header(0, 'X-KIVREL-REQUEST-ID'))
     expect(auth.token).toBeNull()
     expect(Page.load).toHaveBeenCalledWith('/?app_id=a1&region=nz')
+  })
+
+  it('empties the kept screens with the refused token, before the reload', async () => {
+    KeptScreens.open('a1', true)
+    await KeptScreens.save('screen:/private/absences', { component: 'List' })
+    useAuthStore().token = 'stale'
+    reply = () => ({ status: 401 })
+    const keptAtReload: number[] = []
+    vi.mocked(Page.load).mockImplementation(() => void keptAtReload.push((platform.keptStore as FakeKeptStore).values.size))
+    await ApiClient.get('/app/dashboards').catch(() => undefined)
+    expect(keptAtReload).toEqual([0])
   })
 
   it('reloads for a 401 at most once in a short while, so a back end that refuses every token cannot loop the app', async () => {

@@ -11,6 +11,7 @@ import { Page } from '@/state/Page'
 import { platform } from '@/platform'
 import { cutDeepTrees, MAX_TREE_DEPTH } from '@/security/treeDepth'
 import { isApiUrl, isUnderBase, resolveRequestUrl } from '@/security/urlPolicy'
+import { KeptScreens } from '@/state/KeptScreens'
 import { storeMaintenanceTexts } from '@/state/maintenanceTexts'
 import { followingOnlyApiRedirects, MANUAL_REDIRECTS } from './redirects'
 import { redactedUrl, REQUEST_ID_HEADER, withoutCredentials } from './requestFailures'
@@ -160,6 +161,8 @@ async function handleFailure(error: unknown): Promise<never> {
       await currentSession()
         ?.logout()
         .catch((failure) => console.warn('Could not remove the token', failure))
+      // What was fetched under the refused token (a signed-in user's screens too) goes with it.
+      await KeptScreens.clear()
       if (mayReloadForAuth()) Page.load(`/${startupQuery}`)
       else console.warn('Not reloading again for a 401 so soon after the last reload')
     } else if (status === 503 && data?.type === MAINTENANCE_TYPE) {
@@ -238,4 +241,11 @@ export function errorBody<T = Record<string, unknown>>(error: unknown): T | unde
 
 export function isCancellation(error: unknown): boolean {
   return axios.isCancel(error)
+}
+
+const NO_REPLY_CODES = new Set(['ERR_NETWORK', 'ECONNABORTED', 'ETIMEDOUT'])
+
+/** No reply came at all (no network, or it timed out), as opposed to an answer that says no. */
+export function isOffline(error: unknown): boolean {
+  return isAxiosError(error) && !error.response && NO_REPLY_CODES.has(error.code ?? '')
 }

@@ -5,6 +5,7 @@ import { useAppStore } from '@/state/appStore'
 import { useDeviceStore } from '@/state/deviceStore'
 import { ApiClient } from './ApiClient'
 import { AppStorage, STORED_TEXT_LIMITS } from '@/state/AppStorage'
+import { KeptScreens } from '@/state/KeptScreens'
 import { tokenReply } from './replyChecks'
 import { useSignIn } from './signIn'
 import { UserKeyGenerator } from './UserKeyGenerator'
@@ -67,6 +68,10 @@ export const useAuthStore = defineStore('auth', () => {
   const userKey = ref<string | null>(null)
   const registered = ref(false)
   const events = mitt<AuthEvents>()
+  // Screens kept for one user are not for the next one on this phone.
+  events.on('login', (event) => {
+    if (event?.userSwitched !== false) void KeptScreens.clear()
+  })
   const signIn = useSignIn(events)
   const authRequirements = ref<AuthRequirements | null>(null)
   // Continuations of whoever needed the sign-in; kept as they are, not made reactive.

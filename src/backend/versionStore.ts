@@ -1,6 +1,8 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { ApiClient } from './ApiClient'
+import { ApiClient, isOffline } from './ApiClient'
+import { KeptScreens } from '@/state/KeptScreens'
+import { readKeptHome } from './keptHome'
 import { recordReply } from './replyChecks'
 import { MockData } from '@/state/MockData'
 import type { ConfigurationRecord } from '@/state/types'
@@ -16,7 +18,15 @@ export const useVersionStore = defineStore('version', () => {
     if (MockData.mocking) {
       version.value = MockData.version
     } else {
-      version.value = recordReply<ConfigurationRecord>(await ApiClient.get(`/${appStore.appId}/versions`), 'the configuration')
+      try {
+        version.value = recordReply<ConfigurationRecord>(await ApiClient.get(`/${appStore.appId}/versions`), 'the configuration')
+        void KeptScreens.save('config', version.value)
+      } catch (error) {
+        // Only a missing network falls back on the kept record; an answer that says no is the answer.
+        const kept = isOffline(error) ? await readKeptHome() : null
+        if (!kept) throw error
+        version.value = kept.config
+      }
     }
     loaded.value = true
   }

@@ -8,8 +8,10 @@ import { AuthExceptions, type AuthenticationErrorBody } from '@/backend/AuthExce
 import { platform } from '@/platform'
 import { MAX_TREE_DEPTH } from '@/security/treeDepth'
 import { isUnderBase, parseAbsoluteUrl } from '@/security/urlPolicy'
+import { linkRehearsal } from './linkRehearsal'
 import { useModuleStore } from './moduleStore'
 import { ModuleEvents } from './ModuleEvents'
+import { tellNeedsConnection } from './needsConnection'
 import { markRowRead } from './rows'
 import { runServerAction } from './serverActions'
 import { UiUtils } from './UiUtils'
@@ -135,13 +137,18 @@ function markRead(config: ComponentConfig, itemId: ItemId | null | undefined): v
     .then(() => {
       markRowRead(config)
     })
-    .catch((error) => console.log('Error marking as read', error))
+    .catch((error) => {
+      console.log('Error marking as read', error)
+      tellNeedsConnection(error)
+    })
 }
 
 /** Carries out links and server action lists; holds no state of its own. */
 export const ModuleNavigator = {
   /** A record when the link created a module (already on the stack; the caller navigates), else nothing. */
   async getModuleOrOpenBrowserForLinkData(link: Link | null | undefined): Promise<ModuleRecord | undefined> {
+    const rehearsal = linkRehearsal()
+    if (rehearsal) return void rehearsal({ link })
     if (!link?.type) return undefined
     switch (link.type) {
       case LinkType.external:
@@ -183,6 +190,8 @@ export const ModuleNavigator = {
 
   /** Follows the link of a tapped item, marking the item read beside it. */
   async handleClick(config: ComponentConfig, itemId?: ItemId | null, showOverlay = true): Promise<void> {
+    const rehearsal = linkRehearsal()
+    if (rehearsal) return rehearsal({ link: config.link })
     markRead(config, itemId)
     if (showOverlay && config.link?.type === LinkType.apiAction) ModuleEvents.emit('toggleLoadingOverlay', true)
     try {
@@ -194,6 +203,8 @@ export const ModuleNavigator = {
 
   /** One action after another; the first failure stops the list. */
   async handleActions(actions?: ServerAction[] | null): Promise<unknown> {
+    const rehearsal = linkRehearsal()
+    if (rehearsal) return rehearsal({ actions })
     let result: unknown
     for (const action of actions ?? []) result = await runServerAction(action, ModuleNavigator)
     return result

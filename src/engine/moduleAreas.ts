@@ -48,6 +48,11 @@ export function usePageBackground(): ComputedRef<string> | Ref<string> {
 }
 
 
+/** The id of the module whose screen this component lives in; null outside one. */
+export function useOwnModuleId(): string | null {
+  return inject<string | null>(MODULE_ID_KEY, null)
+}
+
 /**
  * Whether the module whose screen this component lives in is being loaded: content that hides
  * itself while loading follows this, never a load of the next screen on top, so that Back finds

@@ -2,7 +2,8 @@ import { CanceledError, type AxiosResponse } from 'axios'
 import { defineStore } from 'pinia'
 import { computed, ref, toRaw } from 'vue'
 import { MockData } from '@/state/MockData'
-import { ApiClient, isCancellation } from '@/backend/ApiClient'
+import { KeptScreens, type Kept } from '@/state/KeptScreens'
+import { ApiClient, errorStatus, isCancellation, isOffline } from '@/backend/ApiClient'
 import { recordReply } from '@/backend/replyChecks'
 import { ModuleEvents } from './ModuleEvents'
 import { LinkType, type ComponentConfig, type ItemId, type ModuleRecord } from './types'
@@ -58,6 +59,38 @@ function contentSize(config: ComponentConfig | undefined): CachedSize {
   return size
 }
 
+/** A module's name in the kept store: its address and query, the query's keys in order. */
+export function keptScreenName(moduleUrl: string, params: Record<string, unknown> | undefined): string {
+  const query = Object.keys(params ?? {})
+    .sort()
+    .map((key) => [key, params?.[key]])
+  return `screen:${moduleUrl}${query.length ? ` ${JSON.stringify(query)}` : ''}`
+}
+
+/**
+ * Refreshes that may leave the kept content standing: no reply at all, or the server failing. Any
+ * other answer (sign in first, not found, actions to run) is the module's answer now.
+ */
+function keepsKeptContent(error: unknown): boolean {
+  return isOffline(error) || (errorStatus(error) ?? 0) >= 500
+}
+
+/** List pages loaded past a module's first answer, by the address of the first of them. */
+export type KeptPages = Record<string, { items: ComponentConfig[]; next: string | null }>
+
+/** What the phone keeps of one module: its answer and the list pages loaded after it. */
+interface KeptModule {
+  data: ComponentConfig
+  pages?: KeptPages
+}
+
+/** A module showing what the phone kept: since when, and why it has not been replaced yet. */
+export interface KeptShown {
+  savedAt: number
+  /** Null while the refresh is still out. */
+  failure: 'offline' | 'server' | null
+}
+
 function hasItemId(itemId: ItemId | null | undefined): itemId is ItemId {
   return itemId !== undefined && itemId !== null && itemId !== ''
 }
@@ -70,11 +103,22 @@ export const useModuleStore = defineStore('module', () => {
   /** The module whose `loadModule` request is in flight, so that other screens keep showing what they show. */
   const fetchingId = ref<string | null>(null)
   const readItemIdsByModuleUrl = ref<Record<string, ItemId[]>>({})
+  /** Modules whose content on screen is the kept one, by module id. */
+  const keptShown = ref<Record<string, KeptShown>>({})
 
   /** The one cancellation handle shared by every module and in-module content fetch. */
   let currentRequest: AbortController | null = null
   /** Server modules off the stack that still hold content, oldest first, with their size. */
   const cached = new Map<string, CachedSize>()
+  /** Pages loaded past each module's current answer, kept with it. */
+  const pagesById = new Map<string, KeptPages>()
+  /** Pages that came back with a kept answer, until its list takes them. */
+  const restoredById = new Map<string, KeptPages>()
+
+  /** A module is kept under the address it was opened from, so the next open finds it. */
+  function keptNameOf(record: ModuleRecord, moduleUrl: string): string {
+    return keptScreenName(record.link?.url || moduleUrl, record.params)
+  }
 
   const currentModule = computed<ModuleRecord | undefined>(() => {
     const id = stack.value[stack.value.length - 1]
@@ -131,6 +175,22 @@ export const useModuleStore = defineStore('module', () => {
     delete readItemIdsByModuleUrl.value[moduleUrl]
     fetching.value = true
     fetchingId.value = record.id
+    const keptName = keptNameOf(record, moduleUrl)
+    // A forced reload waits for the network; a first load shows what was kept while it asks.
+    const kept = !force && !record.data ? KeptScreens.read<KeptModule>(keptName) : null
+    let settled = false
+    const showKept = (found: Kept<KeptModule>, failure: KeptShown['failure']) => {
+      if (!keptShown.value[record.id]) {
+        record.data = found.data.data
+        pagesById.set(record.id, { ...found.data.pages })
+        restoredById.set(record.id, { ...found.data.pages })
+      }
+      keptShown.value[record.id] = { savedAt: found.savedAt, failure }
+      settleLoading()
+    }
+    void kept?.then((found) => {
+      if (found && !settled && !handle.signal.aborted && !record.data) showKept(found, null)
+    })
     try {
       const reply = await ApiClient.get<unknown>(moduleUrl, {
         params: record.params,
@@ -138,13 +198,50 @@ export const useModuleStore = defineStore('module', () => {
         headers: force ? { 'X-NO-CACHE': 'true' } : undefined,
       })
       requireCurrent(handle)
+      settled = true
       record.data = recordReply<ComponentConfig>(reply, 'the module')
+      delete keptShown.value[record.id]
+      pagesById.delete(record.id)
+      restoredById.delete(record.id)
+      void KeptScreens.save(keptName, { data: record.data } satisfies KeptModule)
       settleLoading()
     } catch (error) {
+      settled = true
+      const found = kept && !isCancellation(error) && keepsKeptContent(error) ? await kept : null
+      if (found && !handle.signal.aborted) {
+        showKept(found, isOffline(error) ? 'offline' : 'server')
+        return
+      }
+      // Told to sign in, or that the module is gone: what was kept must not stand in for that answer.
+      if (keptShown.value[record.id] && !isCancellation(error) && !keepsKeptContent(error)) {
+        delete record.data
+        delete keptShown.value[record.id]
+        pagesById.delete(record.id)
+        restoredById.delete(record.id)
+      }
       // A newer request took over and owns the loading state now.
       if (!isCancellation(error)) settleLoading()
       throw error
     }
+  }
+
+  /** Once: the pages after `firstUrl` that the module's kept answer came with, if it came from the phone. */
+  function keptPages(moduleId: string, firstUrl: string): KeptPages[string] | undefined {
+    const restored = restoredById.get(moduleId)
+    const pages = restored?.[firstUrl]
+    if (restored) delete restored[firstUrl]
+    return pages
+  }
+
+  /** A list page loaded into a module: kept with the module, so the list comes back this long. */
+  function keepPage(moduleId: string, firstUrl: string, items: ComponentConfig[], next: string | null): void {
+    const record = modules.value[moduleId]
+    const moduleUrl = record?.link?.url
+    if (!record?.data || !moduleUrl || !KeptScreens.active) return
+    const pages = pagesById.get(moduleId) ?? {}
+    pages[firstUrl] = { items: [...(pages[firstUrl]?.items ?? []), ...items], next }
+    pagesById.set(moduleId, pages)
+    void KeptScreens.save(keptNameOf(record, moduleUrl), { data: record.data, pages } satisfies KeptModule)
   }
 
   function reloadInBackground(id: string): void {
@@ -232,6 +329,9 @@ export const useModuleStore = defineStore('module', () => {
     settleLoading()
     stack.value = []
     modules.value = {}
+    keptShown.value = {}
+    pagesById.clear()
+    restoredById.clear()
     cached.clear()
   }
 
@@ -271,6 +371,9 @@ export const useModuleStore = defineStore('module', () => {
     fetching,
     fetchingId,
     readItemIdsByModuleUrl,
+    keptShown,
+    keptPages,
+    keepPage,
     currentModule,
     url,
     mostRecentUrl,

@@ -1,8 +1,10 @@
 import { ref, shallowRef, toRaw, triggerRef, watch, type Ref } from 'vue'
 import { isCancellation } from '@/backend/ApiClient'
+import { useOwnModuleId } from './moduleAreas'
 import { useModuleStore } from './moduleStore'
 import { stampRows } from './rows'
 import type { ComponentConfig } from './types'
+import { checkInPreview } from './previewChecks'
 
 function isRecord(value: unknown): value is ComponentConfig {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -29,6 +31,7 @@ export function useNextPages(
   firstNextUrl: () => string | null | undefined,
 ): NextPages {
   const moduleStore = useModuleStore()
+  const ownModuleId = useOwnModuleId()
   // Shallow: a scroller reading thousands of rows through proxies is what makes long lists slow.
   const rows = shallowRef<ComponentConfig[]>([])
   const nextUrl = ref<string | null>(null)
@@ -43,6 +46,12 @@ export function useNextPages(
       rows.value = Array.isArray(list) ? list.map((entry: unknown) => toRaw(entry)).filter(isRecord) : []
       nextUrl.value = url || null
       loading.value = false
+      // Content kept on the phone comes back with the pages that had been loaded into it.
+      const kept = url && ownModuleId !== null ? moduleStore.keptPages(ownModuleId, url) : undefined
+      if (kept) {
+        rows.value.push(...kept.items)
+        nextUrl.value = kept.next
+      }
     },
     { immediate: true },
   )
@@ -56,6 +65,7 @@ export function useNextPages(
       const response = await moduleStore.loadContent(url)
       if (startedFor !== generation) return
       const reply = (response?.data ?? {}) as PageReply
+      checkInPreview(reply, url, 'list page')
       const items = stampRows(Array.isArray(reply.items) ? reply.items : [])
       if (items.length === 0) {
         nextUrl.value = null
@@ -65,6 +75,8 @@ export function useNextPages(
       nextUrl.value = typeof next === 'string' && next ? next : null
       rows.value.push(...items)
       triggerRef(rows)
+      const firstUrl = firstNextUrl()
+      if (ownModuleId !== null && firstUrl) moduleStore.keepPage(ownModuleId, firstUrl, items, nextUrl.value)
     } catch (error) {
       if (!isCancellation(error)) console.warn('Could not load the next page', error)
     } finally {

@@ -6,8 +6,10 @@ import { nextTick, watch, type Ref } from 'vue'
  * home screen come back to from a module, show the place the user left. Positions are taken only
  * while the page is shown, since a hidden page's area reads as scrolled to the top.
  */
-export function useTabScroll(area: Ref<HTMLElement | null>, tab: Ref<string>) {
+export function useTabScroll(area: Ref<HTMLElement | null>, tab: Ref<string>, homepageStart: number | null = null) {
   const positions = new Map<string, number>()
+  // The kept home screen the launch showed was scrolled this far; the fresh one stays put.
+  if (homepageStart !== null) positions.set('homepage', homepageStart)
   // The first entry has no place to put back, and the user may scroll while it is still sliding in.
   let shown = true
 

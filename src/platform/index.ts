@@ -13,6 +13,7 @@ import { capacitorGeolocation } from './geolocation'
 import { capacitorInAppBrowser, createWebInAppBrowser } from './inAppBrowser'
 import { capacitorLiveUpdate, webLiveUpdate } from './liveUpdate'
 import { capacitorMedia, webMedia } from './media'
+import { createIndexedDbKeptStore } from './keptStore'
 import { createNativeHttpAdapter } from './nativeHttp'
 import { capacitorPreferences, createWebPreferences } from './preferences'
 import { createCapacitorPush, createWebPush } from './push'
@@ -33,6 +34,7 @@ import type {
   DialogService,
   GeolocationService,
   InAppBrowserService,
+  KeptStoreService,
   LiveUpdateService,
   MediaService,
   PlatformCore,
@@ -47,6 +49,7 @@ import type {
 
 export type * from './types'
 export { liveBundleId } from './liveUpdate'
+export { memoryPreferences } from './preferences'
 
 /** Every native service the app uses, one adapter each. */
 export interface Platform {
@@ -71,6 +74,7 @@ export interface Platform {
   geolocation: GeolocationService
   textZoom: TextZoomService
   apiHttp: ApiHttpService
+  keptStore: KeptStoreService
 }
 
 /** The real adapters: the native ones on a device, their browser forms elsewhere. */
@@ -97,6 +101,7 @@ export function createCapacitorPlatform(): Platform {
     analytics: native ? capacitorAnalytics : webAnalytics,
     geolocation: capacitorGeolocation,
     textZoom: native ? capacitorTextZoom : webTextZoom,
+    keptStore: createIndexedDbKeptStore(),
     apiHttp: { adapter: native ? createNativeHttpAdapter(CapacitorHttp, axios.getAdapter('fetch')) : null },
   }
 }

@@ -365,3 +365,17 @@ export interface GeolocationService {
     callback: (position: GeoPosition | null, error?: unknown) => void,
   ): Promise<ListenerHandle>
 }
+
+/**
+ * The web view's store for content kept between launches (IndexedDB): structured values by text
+ * key. Any call may fail (storage full, refused, private mode); callers decide what that means.
+ */
+export interface KeptStoreService {
+  get(key: string): Promise<unknown>
+  /** Several values in one transaction, in the order of `keys`. */
+  getMany(keys: string[]): Promise<unknown[]>
+  set(key: string, value: unknown): Promise<void>
+  del(key: string): Promise<void>
+  keys(): Promise<string[]>
+  clear(): Promise<void>
+}

@@ -4,6 +4,8 @@ import { computed, ref } from 'vue'
 import { platform, type AppInfo, type NativeEnvironment } from '@/platform'
 import { AppStorage, STORED_TEXT_LIMITS } from './AppStorage'
 import { clearMaintenanceTexts } from './maintenanceTexts'
+import { KeptScreens } from './KeptScreens'
+import { MockData } from './MockData'
 import { Page } from './Page'
 
 export type AppEvents = { mockDataEnabled: boolean }
@@ -67,6 +69,8 @@ export const useAppStore = defineStore('app', () => {
     const draft = givenDraftVersion ?? (await AppStorage.getItem(DRAFT_VERSION_KEY))
     if (draft === 'reset') await resetDraftVersion()
     else if (draft) await setDraftVersion(draft)
+    // Demo content and a draft are previews: what they show must not stand in for the school's own.
+    KeptScreens.open(id.value, !mockData.value && !draftVersion.value && !MockData.mocking)
 
     info.value = platform.core.isNative() ? await platform.app.getInfo() : {}
     return id.value
@@ -82,14 +86,15 @@ export const useAppStore = defineStore('app', () => {
     Page.replace(`${window.location.pathname}?${query}`)
   }
 
-  /** Everything the app stored: the device store's group, and the maintenance texts kept beside it. */
-  function resetStorage(): Promise<void> {
+  /** Everything the app stored: the device store's group, the maintenance texts and the kept screens. */
+  async function resetStorage(): Promise<void> {
     clearMaintenanceTexts()
-    return AppStorage.removeAll(true)
+    await Promise.all([AppStorage.removeAll(true), KeptScreens.clear()])
   }
 
   function enableMockData(): void {
     mockData.value = true
+    KeptScreens.suspend()
     events.emit('mockDataEnabled', true)
   }
 

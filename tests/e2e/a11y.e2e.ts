@@ -21,7 +21,7 @@ const screens = [
 const topScreen = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)[data-screen="module"]').last()
 
 /** Checks the page as it stands: serious and critical findings fail, moderate ones are printed. */
-async function audit(page: Page, where: string) {
+async function audit(page: Page, where: string, textSize = 100) {
   // Let transitions and late loads settle, so the check meets the screen a person would read.
   await page.waitForLoadState('networkidle').catch(() => undefined)
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity))
@@ -36,6 +36,79 @@ async function audit(page: Page, where: string) {
     blocking.map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.map((n) => `${n.target.join(' ')} :: ${n.failureSummary?.split('\n')[1] ?? ''}`).slice(0, 6) })),
     `serious or critical axe findings on ${where}`,
   ).toEqual([])
+  if (textSize !== 100) expect(await cutOrSplit(page), `text cut or split inside a word on ${where} at ${textSize} %`).toEqual([])
+}
+
+/** Makes every page of the test load at this share of the normal text size, as the phone's setting does. */
+async function useTextSize(page: Page, percent: number) {
+  if (percent === 100) return
+  await page.addInitScript((size) => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style')
+      style.textContent = `html { font-size: ${size}% !important; }`
+      document.head.append(style)
+    })
+  }, percent)
+}
+
+/**
+ * Text on the screen in front, its open sheets and the bottom bar that is cut off (an element's
+ * content wider than its box) or broken inside a word that would fit on a line of its own.
+ * Scrollers, slides and text that is meant to end in an ellipsis or be read only by a screen
+ * reader are left out.
+ */
+async function cutOrSplit(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const pages = Array.from(document.querySelectorAll('.ion-page:not(.ion-page-hidden)'))
+    const scopes = [pages[pages.length - 1], document.querySelector('[data-testid="bottom-bar"], nav'), ...Array.from(document.querySelectorAll('ion-modal.show-modal'))].filter(
+      (scope): scope is Element => !!scope,
+    )
+    const skipped = (element: Element) => {
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const style = getComputedStyle(at)
+        if (at !== element && ['auto', 'scroll'].includes(style.overflowX)) return true
+        if (style.textOverflow === 'ellipsis' || style.clipPath.startsWith('inset(50%') || at.classList.contains('swiper') || style.position === 'absolute' && style.clip.startsWith('rect(')) return true
+        if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') return true
+      }
+      return false
+    }
+    const named = (element: Element) => `${element.tagName.toLowerCase()}.${Array.from(element.classList).join('.')}`
+    const found = new Set<string>()
+    for (const scope of scopes) {
+      for (const element of Array.from(scope.querySelectorAll<HTMLElement>('*'))) {
+        const ownText = Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())
+        const box = element.getBoundingClientRect()
+        if (box.width === 0 || box.height === 0 || skipped(element)) continue
+        const input = element instanceof HTMLInputElement && element.value !== ''
+        if ((ownText || input) && element.scrollWidth > element.clientWidth + 1 && element.clientWidth > 0) {
+          found.add(`${named(element)} "${(input ? (element as HTMLInputElement).value : element.textContent ?? '').trim().slice(0, 30)}" cut ${element.scrollWidth}>${element.clientWidth}`)
+        }
+      }
+      const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const parent = node.parentElement
+        if (!parent || skipped(parent)) continue
+        const lineWidth = (parent.closest('p, div, span, h1, h2, h3, h4, li, button, label, a, td, th') ?? parent).getBoundingClientRect().width
+        const measure = (start: number, end: number) => {
+          const range = document.createRange()
+          range.setStart(node, start)
+          range.setEnd(node, end)
+          const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0)
+          return { lines: new Set(rects.map((rect) => Math.round(rect.bottom / 4))).size, width: rects.reduce((sum, rect) => sum + rect.width, 0) }
+        }
+        const text = node.textContent ?? ''
+        for (const token of text.matchAll(/\S+/g)) {
+          // A run too long for a line of its own (an address, say) has to break somewhere.
+          if (measure(token.index, token.index + token[0].length).width > lineWidth) continue
+          for (const word of token[0].matchAll(/[\p{L}\p{N}]{2,}/gu)) {
+            const { lines } = measure(token.index + word.index, token.index + word.index + word[0].length)
+            if (lines > 1) found.add(`${named(parent)} "${word[0]}" split over ${lines} lines`)
+          }
+        }
+      }
+    }
+    return [...found]
+  })
 }
 
 /** Opens a path of the demo back end from a one-row More page and returns its screen. */
@@ -53,82 +126,88 @@ async function openFromMore(page: Page, openApp: () => Promise<void>, control: C
   return screen
 }
 
-test.describe('axe walk', () => {
-  test('home and each tab', async ({ page, openApp }) => {
-    await openApp()
-    await expect(page.getByRole('tab', { name: 'More' })).toBeVisible()
-    await audit(page, 'home')
-    for (const tab of await page.getByRole('tab').allTextContents()) {
-      await page.getByRole('tab', { name: tab.trim() }).click()
-      await audit(page, `tab ${tab.trim()}`)
-    }
-  })
-
-  for (const path of screens) {
-    test(`screen ${path}`, async ({ page, openApp, control }) => {
-      await openFromMore(page, openApp, control, path)
-      await audit(page, path)
+for (const textSize of [100, 200]) {
+  test.describe(`axe walk at ${textSize} % text`, () => {
+    test.beforeEach(async ({ page }) => {
+      await useTextSize(page, textSize)
     })
-  }
 
-  test('a list with its quick-filter sheet and its filter sheet', async ({ page, openApp, control }) => {
-    const screen = await openFromMore(page, openApp, control, '/lists/notices')
-    await screen.locator('[data-testid="filters-bar"]').getByRole('button', { name: 'Year level' }).click()
-    await expect(page.locator('[data-testid="quick-filters"]')).toBeVisible()
-    await audit(page, '/lists/notices quick filters')
-    await page.keyboard.press('Escape')
-    await expect(page.locator('[data-testid="quick-filters"]')).toHaveCount(0)
-    await screen.locator('[data-testid="filters-button"]').click()
-    await expect(page.locator('ion-modal').last()).toBeVisible()
-    await audit(page, '/lists/notices filter sheet')
-    await page.keyboard.press('Escape')
-    await expect(page.locator('ion-modal')).toHaveCount(0)
-  })
+    test('home and each tab', async ({ page, openApp }) => {
+      await openApp()
+      await expect(page.getByRole('tab', { name: 'More' })).toBeVisible()
+      await audit(page, 'home', textSize)
+      for (const tab of await page.getByRole('tab').allTextContents()) {
+        await page.getByRole('tab', { name: tab.trim() }).click()
+        await audit(page, `tab ${tab.trim()}`, textSize)
+      }
+    })
 
-  test('a story opened from a list', async ({ page, openApp, control }) => {
-    const screen = await openFromMore(page, openApp, control, '/lists/news')
-    await screen.getByText('Welcome back, Riverbend!').click()
-    await expect(topScreen(page).getByText('Welcome to Riverbend State School')).toBeVisible()
-    await audit(page, '/lists/news story')
-  })
+    for (const path of screens) {
+      test(`screen ${path}`, async ({ page, openApp, control }) => {
+        await openFromMore(page, openApp, control, path)
+        await audit(page, path, textSize)
+      })
+    }
 
-  test('a modal sheet and a list menu sheet', async ({ page, openApp }) => {
-    await openApp()
-    await page.getByRole('tab', { name: 'More' }).click()
-    await page.locator('[data-screen="more"]').getByText('Things to try', { exact: true }).click()
-    await topScreen(page).getByText('Canteen specials', { exact: true }).click()
-    await expect(page.getByRole('heading', { name: 'This week at the canteen' })).toBeVisible()
-    await audit(page, 'modal sheet')
-  })
+    test('a list with its quick-filter sheet and its filter sheet', async ({ page, openApp, control }) => {
+      const screen = await openFromMore(page, openApp, control, '/lists/notices')
+      await screen.locator('[data-testid="filters-bar"]').getByRole('button', { name: 'Year level' }).click()
+      await expect(page.locator('[data-testid="quick-filters"]')).toBeVisible()
+      await audit(page, '/lists/notices quick filters', textSize)
+      await page.keyboard.press('Escape')
+      await expect(page.locator('[data-testid="quick-filters"]')).toHaveCount(0)
+      await screen.locator('[data-testid="filters-button"]').click()
+      await expect(page.locator('ion-modal').last()).toBeVisible()
+      await audit(page, '/lists/notices filter sheet', textSize)
+      await page.keyboard.press('Escape')
+      await expect(page.locator('ion-modal')).toHaveCount(0)
+    })
 
-  test('sign-in screen', async ({ page, openApp, control }) => {
-    await control.override({ method: 'GET', path: '/dashboards', ...credentialInvalid({ type: 'basic', url: '{{api}}/auth/login' }), times: 1 })
-    await openApp()
-    await expect(page.locator('[data-screen="login"]')).toBeVisible()
-    await audit(page, 'sign-in')
-  })
+    test('a story opened from a list', async ({ page, openApp, control }) => {
+      const screen = await openFromMore(page, openApp, control, '/lists/news')
+      await screen.getByText('Welcome back, Riverbend!').click()
+      await expect(topScreen(page).getByText('Welcome to Riverbend State School')).toBeVisible()
+      await audit(page, '/lists/news story', textSize)
+    })
 
-  test('a screen behind the sign-in, after signing in', async ({ page, openApp }) => {
-    await openApp()
-    await page.getByRole('button', { name: 'My absences' }).click()
-    await signIn(page, 'sam.thompson', 'demo-parent')
-    await expect(page.locator('[data-screen="login"]')).toBeHidden()
-    await expect(topScreen(page)).toBeVisible()
-    await audit(page, '/private/absences')
-  })
+    test('a modal sheet and a list menu sheet', async ({ page, openApp }) => {
+      await openApp()
+      await page.getByRole('tab', { name: 'More' }).click()
+      await page.locator('[data-screen="more"]').getByText('Things to try', { exact: true }).click()
+      await topScreen(page).getByText('Canteen specials', { exact: true }).click()
+      await expect(page.getByRole('heading', { name: 'This week at the canteen' })).toBeVisible()
+      await audit(page, 'modal sheet', textSize)
+    })
 
-  test('launch error and maintenance screens', async ({ page, openApp, control }) => {
-    await control.override({ path: '/versions', status: 500, body: { message: 'Server Error' } })
-    await openApp()
-    await expect(page.getByRole('button', { name: /try again/i })).toBeVisible()
-    await audit(page, 'launch error')
-    await control.clearOverrides()
-    await control.override({ path: '/versions', ...maintenance('Back after the holidays') })
-    await openApp()
-    await expect(page).toHaveURL(/\/maintenance/)
-    await audit(page, 'maintenance')
+    test('sign-in screen', async ({ page, openApp, control }) => {
+      await control.override({ method: 'GET', path: '/dashboards', ...credentialInvalid({ type: 'basic', url: '{{api}}/auth/login' }), times: 1 })
+      await openApp()
+      await expect(page.locator('[data-screen="login"]')).toBeVisible()
+      await audit(page, 'sign-in', textSize)
+    })
+
+    test('a screen behind the sign-in, after signing in', async ({ page, openApp }) => {
+      await openApp()
+      await page.getByRole('button', { name: 'My absences' }).click()
+      await signIn(page, 'sam.thompson', 'demo-parent')
+      await expect(page.locator('[data-screen="login"]')).toBeHidden()
+      await expect(topScreen(page)).toBeVisible()
+      await audit(page, '/private/absences', textSize)
+    })
+
+    test('launch error and maintenance screens', async ({ page, openApp, control }) => {
+      await control.override({ path: '/versions', status: 500, body: { message: 'Server Error' } })
+      await openApp()
+      await expect(page.getByRole('button', { name: /try again/i })).toBeVisible()
+      await audit(page, 'launch error', textSize)
+      await control.clearOverrides()
+      await control.override({ path: '/versions', ...maintenance('Back after the holidays') })
+      await openApp()
+      await expect(page).toHaveURL(/\/maintenance/)
+      await audit(page, 'maintenance', textSize)
+    })
   })
-})
+}
 
 test.describe('focus', () => {
   test('moves to the heading of each screen that opens and back to its opener on the way back', async ({ page, openApp }) => {
@@ -170,6 +249,18 @@ test.describe('focus', () => {
     await expect(dialog).toBeVisible()
     await page.locator('ion-modal').getByRole('button', { name: 'Close', exact: true }).press('Enter')
     await expect(page.locator('ion-modal')).toHaveCount(0)
+  })
+
+  test('Escape closes a sign-in screen that may be closed after a page load too', async ({ page, openApp }) => {
+    await openApp()
+    await page.reload()
+    await expect(page.locator('[data-screen="dashboard"]')).toBeVisible()
+    await page.getByRole('button', { name: 'My absences' }).click()
+    const login = page.locator('[data-screen="login"]')
+    await expect(login.getByRole('button', { name: 'Close' })).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(login).toBeHidden()
+    await expect(page).toHaveURL(/\/dashboard/)
   })
 
   test('the sign-in screen starts on its first field and Escape closes it where it may be closed', async ({ page, openApp }) => {
@@ -272,6 +363,38 @@ test.describe('text at 200 %', () => {
         document.head.append(style)
       })
     })
+  })
+
+  test('a date and a time field show their whole values', async ({ page, openApp, control }) => {
+    const form = await openFromMore(page, openApp, control, '/modules/form-absence')
+    await form.getByLabel('Date of absence').fill('2025-03-03')
+    await form.getByLabel('Back at school at').fill('13:30')
+    // Room for the value as the field draws it, in the field's own font, beside its picker icon.
+    const fits = await form.locator('input[type="date"], input[type="time"]').evaluateAll((inputs) =>
+      inputs.map((input) => {
+        const style = getComputedStyle(input)
+        const context = document.createElement('canvas').getContext('2d')!
+        context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+        const sample = (input as HTMLInputElement).type === 'date' ? '00/00/0000' : '00:00 pm'
+        const needed = context.measureText(sample).width + 1.5 * parseFloat(style.fontSize) + parseFloat(style.paddingLeft) + parseFloat(style.paddingRight)
+        return `${(input as HTMLInputElement).type}: ${input.clientWidth >= needed}`
+      }),
+    )
+    expect(fits).toEqual(['date: true', 'time: true'])
+    expect(await cutOrSplit(page)).toEqual([])
+    // Each word of a student's name on one line.
+    const names = await form.getByRole('group', { name: 'Students' }).locator('.student-selector__name').evaluateAll((elements) =>
+      elements.flatMap((element) => {
+        const node = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode()
+        return Array.from((node?.textContent ?? '').matchAll(/\S+/g)).map((word) => {
+          const range = document.createRange()
+          range.setStart(node!, word.index)
+          range.setEnd(node!, word.index + word[0].length)
+          return `${word[0]}: ${new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.bottom))).size} line`
+        })
+      }),
+    )
+    expect(names).toEqual(['Anna: 1 line', 'Thompson: 1 line', 'Ben: 1 line', 'Thompson: 1 line'])
   })
 
   test('home, a list and a story keep every element inside its box', async ({ page, openApp, control }) => {

@@ -42,20 +42,20 @@ async function addChildren(form: Locator, names: string[]) {
 
 test('one student is selected at once and sent as students, with one schema update 600 ms later', async ({ page, openApp, control }) => {
   const form = await openForm(page, openApp, 'Excursion consent')
-  await expect(form.getByText('Cleo Martin')).toBeVisible()
-  await expect(form.getByText('I give consent for Cleo to go on this excursion')).toBeVisible()
+  await expect(form.getByText('Anna Thompson')).toBeVisible()
+  await expect(form.getByText('I give consent for Anna to go on this excursion')).toBeVisible()
 
   const [moduleLoad] = await control.requests({ method: 'GET', path: '/modules/form-consent' })
   const updates = await control.requests({ method: 'GET', path: '/forms/consent/schema' })
   expect(updates).toHaveLength(1)
-  expect(updates[0].query['students[]']).toBe('stu-cleo')
+  expect(updates[0].query['students[]']).toBe('stu-anna')
   expect(Date.parse(updates[0].at) - Date.parse(moduleLoad.at)).toBeGreaterThanOrEqual(600)
 
-  await form.getByRole('checkbox', { name: 'I give consent for Cleo to go on this excursion' }).click()
+  await form.getByRole('checkbox', { name: 'I give consent for Anna to go on this excursion' }).click()
   await form.getByRole('button', { name: 'Give consent' }).click()
   await expect(snackbar(page)).toContainText('Thanks! See you at the museum.')
   const [post] = await control.requests({ method: 'POST', path: '/forms/consent/accept' })
-  expect(post.body).toMatchObject({ students: ['stu-cleo'], consent: true })
+  expect(post.body).toMatchObject({ students: ['stu-anna'], consent: true })
   expect(await control.requests({ method: 'GET', path: '/forms/consent/schema' })).toHaveLength(1)
 })
 
@@ -89,7 +89,7 @@ test('the reasons follow the chosen date, and a 422 naming "students" shows unde
   await expect(picker).toContainText('Choose at least one student.')
   await expect(snackbar(page)).toHaveCount(0)
 
-  await picker.getByText('Ben Nguyen').click()
+  await picker.getByText('Ben Thompson').click()
   await expect(picker.getByRole('checkbox').nth(1)).toHaveAttribute('aria-checked', 'true')
   await form.getByRole('button', { name: 'Send to the office' }).click()
   await expect(snackbar(page)).toContainText('The office has been told. Get well soon!')
@@ -107,7 +107,7 @@ test('the reasons follow the chosen date, and a 422 naming "students" shows unde
 test('the second configured button alone spins, every button is disabled, and its own address gets the values', async ({ page, openApp, control }) => {
   await control.override({ method: 'POST', path: '/forms/consent/decline', delayMs: 1500 })
   const form = await openForm(page, openApp, 'Excursion consent')
-  await expect(form.getByText('I give consent for Cleo to go on this excursion')).toBeVisible()
+  await expect(form.getByText('I give consent for Anna to go on this excursion')).toBeVisible()
   await form.getByLabel('If you decline, tell us why (optional)').fill('Away that week')
   const buttons = form.locator('.form__buttons button')
   await buttons.nth(1).click()
@@ -121,7 +121,7 @@ test('the second configured button alone spins, every button is disabled, and it
   for (const index of [0, 1, 2]) await expect(buttons.nth(index)).toBeEnabled()
   expect(await control.requests({ method: 'POST', path: '/forms/consent/accept' })).toHaveLength(0)
   const [post] = await control.requests({ method: 'POST', path: '/forms/consent/decline' })
-  expect(post.body).toMatchObject({ students: ['stu-cleo'], decline_reason: 'Away that week' })
+  expect(post.body).toMatchObject({ students: ['stu-anna'], decline_reason: 'Away that week' })
 })
 
 test('without configured buttons or a button text the button reads "Submit", and a double tap posts once', async ({ page, openApp, control }) => {
@@ -213,7 +213,7 @@ test('the field review page leaves deleted entries out', async ({ page, openApp 
 test('a submission that needs a sign-in shows the sign-in screen, then is sent again', async ({ page, openApp, control }) => {
   await control.override({ method: 'POST', path: '/forms/consent/decline', ...credentialMissing({ type: 'basic', url: '{{api}}/auth/login' }), times: 1 })
   const form = await openForm(page, openApp, 'Excursion consent')
-  await expect(form.getByText('I give consent for Cleo to go on this excursion')).toBeVisible()
+  await expect(form.getByText('I give consent for Anna to go on this excursion')).toBeVisible()
   await form.getByLabel('If you decline, tell us why (optional)').fill('Away that week')
   await form.getByRole('button', { name: 'Decline' }).click()
 
@@ -228,7 +228,7 @@ test('a submission that needs a sign-in shows the sign-in screen, then is sent a
   await expect(shownModule(page).locator('[data-component="Form"]')).toBeVisible()
   const posts = await control.requests({ method: 'POST', path: '/forms/consent/decline' })
   expect(posts).toHaveLength(2)
-  expect(posts[1].body).toMatchObject({ students: ['stu-cleo'], decline_reason: 'Away that week' })
+  expect(posts[1].body).toMatchObject({ students: ['stu-anna'], decline_reason: 'Away that week' })
 })
 
 test('the forms, with messages shown and relationships drawn, have no serious or critical accessibility violations', async ({ page, openApp }) => {
@@ -284,7 +284,7 @@ test.describe('messages tell the truth', () => {
     await form.getByLabel('Phone number for the office to call back').fill('0400 000 000')
     await expect(cellOf('contact_phone')).not.toContainText('Give a number the office can call.')
     await expect(picker).toContainText('Choose at least one student.')
-    await picker.getByText('Anna Nguyen').click()
+    await picker.getByText('Anna Thompson').click()
     await expect(picker).not.toContainText('Choose at least one student.')
     await expect(cellOf('return_time')).toContainText('Check the time.')
 
@@ -304,7 +304,7 @@ test.describe('messages tell the truth', () => {
 test.describe('what the user cannot see is not sent', () => {
   test('a note under "Other" stays on the device when "Sick" hides it, and comes back with "Other"', async ({ page, openApp, control }) => {
     const form = await openForm(page, openApp, 'Report an absence')
-    await form.getByRole('group', { name: 'Students' }).getByText('Ben Nguyen').click()
+    await form.getByRole('group', { name: 'Students' }).getByText('Ben Thompson').click()
     await form.getByLabel('Date of absence').fill(isoDaysAgo(3))
     await form.getByLabel('Reason').selectOption({ label: 'Other' })
     await form.getByLabel('Tell us more').fill('A private family matter')

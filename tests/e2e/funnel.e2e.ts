@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
-import { appOrigin, expect, test } from './support/fixtures'
+import { appOrigin, expect, test, type OverrideSpec } from './support/fixtures'
 
 const topModule = (page: Page) => page.locator('[data-screen="module"]:not(.ion-page-hidden)')
 const picker = (page: Page) => topModule(page).locator('[data-test="funnel-students"]')
@@ -21,12 +21,17 @@ async function openForm(page: Page, openApp: () => Promise<void>, title: string)
 }
 
 
-const initials: [string, string, string[]][] = [
+const sports = JSON.parse(readFileSync(new URL('../fixtures/modules/funnel-sports.json', import.meta.url), 'utf8')) as { data: Record<string, unknown> }
+/** The nomination offered to two students whose first names start alike. */
+const sameInitial = { ...sports, data: { ...sports.data, students: [{ external_id: 's-anna', name: 'Anna Thompson' }, { external_id: 's-alex', name: 'Alex Morgan' }] } }
+
+const initials: [string, string, string[], OverrideSpec?][] = [
   ['Museum excursion consent', 'Anna and Ben', ['A', 'B']],
-  ['Interschool sport nomination', 'Anna and Alex', ['An', 'Al']],
+  ['Interschool sport nomination', 'Anna and Alex', ['An', 'Al'], { path: '/modules/funnel-sports', body: sameInitial }],
 ]
-for (const [title, names, expected] of initials) {
-  test(`${names} get the initials ${expected.join(' and ')}, on a picker without serious accessibility faults`, async ({ page, openApp }) => {
+for (const [title, names, expected, override] of initials) {
+  test(`${names} get the initials ${expected.join(' and ')}, on a picker without serious accessibility faults`, async ({ page, openApp, control }) => {
+    if (override) await control.override(override)
     await openForm(page, openApp, title)
     await expect(picker(page).locator('[data-test="avatar"]')).toHaveText(expected)
     const { violations } = await new AxeBuilder({ page }).include('[data-screen="module"]:not(.ion-page-hidden)').analyze()
@@ -36,29 +41,29 @@ for (const [title, names, expected] of initials) {
 
 test('"multiple" asks once for both students\' entry and rebuilds the form with it', async ({ page, openApp, control }) => {
   await openForm(page, openApp, 'Museum excursion consent')
-  await expect(embedded(page).getByLabel('Students', { exact: true })).toHaveValue('Anna Smith')
+  await expect(embedded(page).getByLabel('Students', { exact: true })).toHaveValue('Anna Thompson')
   expect(await control.requests({ path: '/funnel/funnel-excursion/entries' })).toHaveLength(0)
 
-  await choice(page, 'Ben Smith').click()
-  await expect(choice(page, 'Anna Smith')).toHaveAttribute('aria-checked', 'true')
-  await expect(choice(page, 'Ben Smith')).toHaveAttribute('aria-checked', 'true')
-  await expect(embedded(page).getByLabel('Students', { exact: true })).toHaveValue('Anna Smith and Ben Smith')
+  await choice(page, 'Ben Thompson').click()
+  await expect(choice(page, 'Anna Thompson')).toHaveAttribute('aria-checked', 'true')
+  await expect(choice(page, 'Ben Thompson')).toHaveAttribute('aria-checked', 'true')
+  await expect(embedded(page).getByLabel('Students', { exact: true })).toHaveValue('Anna Thompson and Ben Thompson')
   const calls = await control.requests({ path: '/funnel/funnel-excursion/entries' })
   expect(calls.map((call) => call.query)).toEqual([{ 'students[]': ['s-anna', 's-ben'] }])
 })
 
 test('"single" deselects the other student; deselecting the only one gives an empty form without asking', async ({ page, openApp, control }) => {
   await openForm(page, openApp, 'Interschool sport nomination')
-  await choice(page, 'Alex Smith').click()
-  await expect(choice(page, 'Anna Smith')).toHaveAttribute('aria-checked', 'false')
-  await expect(choice(page, 'Alex Smith')).toHaveAttribute('aria-checked', 'true')
-  await expect(embedded(page).getByLabel('Student', { exact: true })).toHaveValue('Alex Smith')
+  await choice(page, 'Ben Thompson').click()
+  await expect(choice(page, 'Anna Thompson')).toHaveAttribute('aria-checked', 'false')
+  await expect(choice(page, 'Ben Thompson')).toHaveAttribute('aria-checked', 'true')
+  await expect(embedded(page).getByLabel('Student', { exact: true })).toHaveValue('Ben Thompson')
 
-  await choice(page, 'Alex Smith').press('Space')
-  await expect(choice(page, 'Alex Smith')).toHaveAttribute('aria-checked', 'false')
+  await choice(page, 'Ben Thompson').press('Space')
+  await expect(choice(page, 'Ben Thompson')).toHaveAttribute('aria-checked', 'false')
   await expect(embedded(page).getByLabel('Student', { exact: true })).toHaveValue('')
   const calls = await control.requests({ path: '/funnel/funnel-sports/entries' })
-  expect(calls.map((call) => call.query)).toEqual([{ 'students[]': 's-alex' }])
+  expect(calls.map((call) => call.query)).toEqual([{ 'students[]': 's-ben' }])
 })
 
 test('after a submission the picker goes and the form\'s second report posts nothing', async ({ page, openApp, control }) => {
@@ -82,12 +87,12 @@ test('after a submission the picker goes and the form\'s second report posts not
 test('removing a student covers the screen, then shows the shortened list', async ({ page, openApp, control }) => {
   await openForm(page, openApp, 'Museum excursion consent')
   await control.override({ method: 'POST', path: '/funnel/funnel-excursion/students/remove', delayMs: 500, times: 1 })
-  await picker(page).getByRole('button', { name: 'Remove Anna Smith' }).click()
+  await picker(page).getByRole('button', { name: 'Remove Anna Thompson' }).click()
   await expect(topModule(page).locator('[data-test="module-overlay"]')).toBeVisible()
-  await expect(page.getByText('Anna Smith was removed from this form.')).toBeVisible()
+  await expect(page.getByText('Anna Thompson was removed from this form.')).toBeVisible()
   await expect(topModule(page).locator('[data-test="module-overlay"]')).toHaveCount(0)
-  await expect(picker(page).locator('[data-test="funnel-student"]')).toHaveText(['BBen Smith'])
-  await expect(embedded(page).getByLabel('Students', { exact: true })).toHaveValue('Ben Smith')
+  await expect(picker(page).locator('[data-test="funnel-student"]')).toHaveText(['BBen Thompson'])
+  await expect(embedded(page).getByLabel('Students', { exact: true })).toHaveValue('Ben Thompson')
 })
 
 test('a form without a school code raises its error and shows no form', async ({ page, openApp, control }) => {

@@ -28,6 +28,28 @@ async function swipeForward(page: Page) {
 }
 
 test.describe('gallery', () => {
+  test('Back closes the photo viewer and leaves the gallery where it was; a closed viewer leaves no step behind', async ({ page, openApp, control }) => {
+    const screen = await openModule(page, openApp, control, '/modules/carnival-photos', 'Gallery')
+    const tiles = screen.getByTestId('gallery-tile')
+    const viewer = page.getByTestId('image-viewer')
+    const galleryAddress = page.url()
+
+    await tiles.nth(1).click()
+    await expect(viewer.getByTestId('image-viewer-position')).toHaveText('2/5')
+    await page.goBack()
+    await expect(viewer).toHaveCount(0)
+    await expect(tiles.nth(1)).toBeVisible()
+    expect(page.url()).toBe(galleryAddress)
+
+    // Closed by its own button, the viewer takes its history step with it: one Back leaves the gallery.
+    await tiles.nth(2).click()
+    await viewer.getByRole('button', { name: 'Close' }).click()
+    await expect(viewer).toHaveCount(0)
+    await page.goBack()
+    await expect(page.getByText('Open it')).toBeVisible()
+    await expect(screen).toHaveCount(0)
+  })
+
   test('five photos: the fourth opens at 4/5 and two swipes forward loop round to 1/5; Escape closes and gives the focus back', async ({ page, openApp, control }) => {
     const screen = await openModule(page, openApp, control, '/modules/carnival-photos', 'Gallery')
     const tiles = screen.getByTestId('gallery-tile')

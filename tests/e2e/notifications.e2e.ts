@@ -44,6 +44,7 @@ async function answerDialog(page: Page, accept: boolean): Promise<string> {
 
 test.describe('notification feed', () => {
   test('merges the endpoints that answer, newest first, without an error, with the unread dot', async ({ page, openApp, control }) => {
+    await control.override({ path: '/push/feed/canteen', status: 500, body: { message: 'The canteen notices are unavailable.' } })
     await openFeed(page, openApp)
     const titles = feedTab(page).locator('.ui-list')
     await expect(titles.first()).toContainText('Cross country this Friday')

@@ -67,7 +67,7 @@ test.describe('a form with entries of the wrong type', () => {
       page.on('pageerror', (error) => errors.push(error.message))
       const screen = await openScreen(page, openApp, control, { ...absence, data: { ...data, buttons, students: [null, ...(data.students as unknown[])] } } as unknown as Body)
       await expect(screen.getByText('Date of absence')).toBeVisible()
-      await expect(screen.getByText('Anna Nguyen')).toBeVisible()
+      await expect(screen.getByText('Anna Thompson')).toBeVisible()
       await expect(screen.getByRole('button', { name: button })).toBeVisible()
       expect(errors).toEqual([])
     })

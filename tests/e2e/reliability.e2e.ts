@@ -119,6 +119,47 @@ test('a megabyte of text without spaces breaks inside the screen and leaves the 
   await expect(page.getByText('Open the long text')).toBeVisible()
 })
 
+/** Runs whose shaping differs: one capital repeated once took seconds to lay out with kerning. */
+const runs: [string, string][] = [
+  ['one capital', 'A'.repeat(200_000)],
+  ['one small letter', 'a'.repeat(200_000)],
+  ['one digit', '7'.repeat(200_000)],
+  ['capitals and digits', Array.from({ length: 200_000 }, (_, index) => 'AB01'[(index * 7919) % 4]).join('')],
+]
+for (const [shape, run] of runs) {
+  test(`200,000 characters of ${shape} draw in an Html body, a list title, a card and a heading`, async ({ page, openApp, control }) => {
+    await moreRow(control, 'Open the run', {
+      type: 'component',
+      component: {
+        component: 'List',
+        meta: { title: 'One long run' },
+        items: [
+          { component: 'Html', data: { body: `<p>${run}</p>` } },
+          { component: 'ListItem', meta: { id: 'run' }, data: { title: run, read: null } },
+          { component: 'Card', data: { title: run } },
+          { component: 'Detail', data: { title: run } },
+        ],
+      },
+    })
+    await openApp()
+    await page.getByRole('tab', { name: 'More' }).click()
+    await page.getByText('Open the run').click()
+    const screen = moduleOnTop(page)
+    await expect(screen.getByRole('heading', { name: 'One long run' })).toBeVisible()
+    // Drawn and broken within the screen once it has slid in.
+    for (const place of ['.html-block', '.ui-list', '.ui-card', '.detail-heading-title']) {
+      const fits = () =>
+        screen.locator(place).first().evaluate((element) => {
+          const { width, right } = element.getBoundingClientRect()
+          return width > 0 && right <= window.innerWidth + 0.5
+        })
+      await expect.poll(fits, place).toBe(true)
+    }
+    await screen.getByRole('button', { name: 'Back' }).click()
+    await expect(page.getByText('Open the run')).toBeVisible()
+  })
+}
+
 test.describe('the user keeps their place', () => {
   test('a list scrolled to its third page shows the same first row and pages after Back from a row', async ({ page, openApp, control }) => {
     await moreRow(control, 'Open the archive', { type: 'api-component', url: '{{api}}/lists/archive' })

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 
 const tourCompleted = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.tour_completed'))
@@ -84,6 +84,16 @@ test.describe('first-run tour', () => {
     for (const tag of ['Year 3', 'Netball', 'Prep']) await step(page).getByRole('button', { name: tag }).click()
     await step(page).getByRole('button', { name: 'Netball' }).click()
     await expect(step(page).getByRole('button', { name: 'Prep' })).toHaveAttribute('aria-pressed', 'true')
+    // A chosen chip reads as chosen: a check mark and the strong fill, beside an unchosen chip's light one.
+    const [chosen, unchosen] = [step(page).getByRole('button', { name: 'Prep' }), step(page).getByRole('button', { name: 'Netball' })]
+    await expect(chosen.locator('.qv-icon svg')).toHaveCount(1)
+    await expect(unchosen.locator('.qv-icon')).toHaveCount(0)
+    const lightness = (chip: Locator) =>
+      chip.evaluate((element) => {
+        const [red, green, blue] = (getComputedStyle(element).backgroundColor.match(/\d+/g) ?? []).map(Number)
+        return (299 * red + 587 * green + 114 * blue) / 1000
+      })
+    expect(await lightness(chosen)).toBeLessThan((await lightness(unchosen)) - 60)
     await settled(page)
     await mainButton(page).click()
 

@@ -1,4 +1,5 @@
 import type { Platform } from '../index'
+import { FakeKeptStore } from './keptStore'
 import { FakeAppLauncher, FakeDialog, FakeInAppBrowser, FakeSafeArea, FakeShare, FakeStatusBar, FakeTextZoom } from './screen'
 import { FakeBiometrics, FakeCalendar, FakeGeolocation, FakeMedia, FakePush } from './services'
 import {
@@ -12,6 +13,7 @@ import {
 import { FakeAnalytics, FakeLiveUpdate, FakeStoreUpdate } from './updates'
 
 export * from './http'
+export * from './keptStore'
 export * from './listeners'
 export * from './screen'
 export * from './services'
@@ -40,6 +42,7 @@ export interface FakePlatform extends Platform {
   analytics: FakeAnalytics
   geolocation: FakeGeolocation
   textZoom: FakeTextZoom
+  keptStore: FakeKeptStore
 }
 
 export interface FakePlatformOptions {
@@ -99,6 +102,7 @@ export function createFakePlatform({ native = false, platformName }: FakePlatfor
     analytics: new FakeAnalytics(),
     geolocation: new FakeGeolocation(),
     textZoom: new FakeTextZoom(),
+    keptStore: new FakeKeptStore(),
     // Requests go through whatever transport the test sets on axios; a test of the native
     // transport installs `createNativeHttpAdapter(new FakeNativeHttp())`.
     apiHttp: { adapter: null },

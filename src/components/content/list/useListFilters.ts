@@ -6,6 +6,7 @@ import { useFilterStore } from '../filters/filterStore'
 import type { FilterValues } from '../filters/types'
 import { deepEqual } from '@/engine/deepEqual'
 import type { ListConfig, RowTest } from './types'
+import { checkInPreview } from '@/engine/previewChecks'
 
 /** The List's share of the filters: its values in the store, the device-side test, or back-end requests. */
 export function useListFilters(content: Ref<ListConfig>, replaceContent: (config: ListConfig) => void) {
@@ -35,6 +36,7 @@ export function useListFilters(content: Ref<ListConfig>, replaceContent: (config
     const request = ++latest
     try {
       const { data } = await moduleStore.loadContent<ListConfig>(url, { filters: requestValues })
+      checkInPreview(data, url)
       replaceContent(data)
     } catch (error) {
       if (!isCancellation(error)) console.log('Error filtering', error)

@@ -3,6 +3,7 @@ import { isCancellation } from '@/backend/ApiClient'
 import { useModuleStore } from '@/engine/moduleStore'
 import { createHtmlTextCache, createSearchMemory, deviceSearchTest } from './htmlText'
 import type { ListConfig } from './types'
+import { checkInPreview } from '@/engine/previewChecks'
 
 /** Remote searches wait this long after the last change of the text. */
 export const REMOTE_SEARCH_DELAY_MS = 600
@@ -50,6 +51,7 @@ export function useListSearch(content: Ref<ListConfig>, replaceContent: (config:
     const request = ++latest
     try {
       const { data } = await moduleStore.loadContent<ListConfig>(url, text.trim() ? { search: text } : {})
+      checkInPreview(data, url)
       replaceContent(data)
     } catch (error) {
       if (!isCancellation(error)) console.log('Error searching', error)

@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { errorBody, errorStatus } from '@/backend/ApiClient'
 import { ModuleNavigator, type ActionErrorBody } from '@/engine/ModuleNavigator'
+import { tellNeedsConnection } from '@/engine/needsConnection'
 import { Snackbars } from '@/engine/Snackbars'
 import { LinkType } from '@/engine/types'
 import { jsonCopy, type FieldErrors, type FormValues } from '@/forms-lib'
@@ -54,6 +55,7 @@ export function useFormSubmission({ values, students, errors, check, showProblem
       if (ModuleNavigator.isActionException(error)) return ModuleNavigator.handleActionException(errorBody<ActionErrorBody>(error))
       // An abandoned sign-in fails without an error: the user chose to stop.
       if (error === undefined) return
+      if (tellNeedsConnection(error)) return
       console.error('Error submitting form', error)
       Snackbars.snackbar({ message: 'Error submitting form', type: 'error' })
       throw error

@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fakes'
+import { checkInPreview } from './previewChecks'
+
+let warn: { mock: { calls: unknown[][] } }
+
+beforeEach(() => {
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
+afterEach(() => vi.unstubAllGlobals())
+
+const broken = { component: 'List', items: [{ component: 'ListItem', data: { title: 7 } }, { component: 'Sparkle' }] }
+
+/** Waits for the idle callback and the checks' download. */
+const settled = () => vi.waitFor(() => expect(warn).toHaveBeenCalled(), { timeout: 3000 })
+
+describe('checks of what the back end sends, in the preview', () => {
+  it('waits for idle time, then writes each problem with its type and path, once per screen', async () => {
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work))
+    checkInPreview(broken, 'https://api.test/modules/news-1')
+    checkInPreview(structuredClone(broken), 'https://api.test/modules/news-1')
+    expect(idle).toHaveLength(2)
+    expect(warn).not.toHaveBeenCalled()
+    idle.forEach((work) => work())
+    await settled()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(warn.mock.calls[0][0]).toBe(
+      'The screen from https://api.test/modules/news-1 does not keep to the component contract:\n' +
+        '  ListItem /items/0/data/title: expected a string, got 7\n' +
+        '  Sparkle /items/1/component: unknown type "Sparkle": the app draws nothing for it (warning)',
+    )
+  })
+
+  it('leaves the screen as it was sent', async () => {
+    const sent = structuredClone(broken)
+    checkInPreview(sent, 'https://api.test/modules/news-2')
+    await settled()
+    expect(sent).toEqual(broken)
+  })
+
+  it('says nothing of a screen that keeps to the contract, nor of anything on a device', async () => {
+    checkInPreview({ component: 'Html', data: { body: 'Fine' } }, 'https://api.test/modules/fine')
+    setPlatform(createFakePlatform({ native: true }))
+    checkInPreview(broken, 'https://api.test/modules/on-a-phone')
+    setPlatform(createFakePlatform())
+    // A broken screen checked after both: once its warning is out, the two before it had their turn.
+    checkInPreview(broken, 'https://api.test/modules/last')
+    await settled()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(warn.mock.calls.map(([message]) => String(message).split(' does not')[0])).toEqual(['The screen from https://api.test/modules/last'])
+  })
+})
