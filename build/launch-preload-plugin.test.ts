@@ -17,13 +17,18 @@ const bundle = Object.fromEntries(
     chunk('assets/shared.js', null, ['assets/vendor.js']),
     chunk('assets/web-device.js', 'C:\\app\\node_modules\\@capacitor\\device\\dist\\esm\\web.js'),
     chunk('assets/web-dialog.js', '/app/node_modules/@capacitor/dialog/dist/esm/web.js'),
+    chunk('assets/web-app.js', '/app/node_modules/@capacitor/app/dist/esm/web.js', ['assets/index.js']),
     { type: 'asset', fileName: 'assets/index.css' } as OutputChunkLike,
   ].map((entry) => [entry.fileName, entry]),
 )
 
 describe('launchPreloadFiles', () => {
-  it("links the launch's plugin forms and what they import, never the entry's own files or other plugins", () => {
-    expect(launchPreloadFiles(bundle, LAUNCH_PRELOADS)).toEqual(['assets/shared.js', 'assets/web-device.js', 'assets/web-prefs.js'])
+  it("links the launch's plugin forms and what they import, never the entry's own files, other plugins, or the forms a browser never loads", () => {
+    expect(launchPreloadFiles(bundle, LAUNCH_PRELOADS)).toEqual(['assets/web-app.js'])
+  })
+
+  it('links what a linked form imports', () => {
+    expect(launchPreloadFiles(bundle, [/@capacitor\/preferences\/dist\/esm\/web\.js$/])).toEqual(['assets/shared.js', 'assets/web-prefs.js'])
   })
 
   it('links nothing when no module matches', () => {
@@ -46,7 +51,7 @@ describe('aheadFiles', () => {
     ].map((entry) => [entry.fileName, entry]),
   )
 
-  it("lists the home screen and the Ionic internals the views load lazily, with their imports and styles, never the entry's or the views' own files", () => {
-    expect(aheadFiles(build, /\/src\/app\/shell\.ts$/, [/\/src\/home\/Dashboard\.vue$/])).toEqual(['assets/Dashboard.js', 'assets/p-tap.js', 'assets/shared.js', 'assets/Dashboard.css'])
+  it("lists the views, the home screen and the Ionic internals the views load lazily, with their imports and styles, never the entry's own files", () => {
+    expect(aheadFiles(build, /\/src\/app\/shell\.ts$/, [/\/src\/home\/Dashboard\.vue$/])).toEqual(['assets/Dashboard.js', 'assets/p-tap.js', 'assets/shared.js', 'assets/shell.js', 'assets/Dashboard.css'])
   })
 })

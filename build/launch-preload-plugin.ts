@@ -1,13 +1,13 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 /**
- * Modules the launch waits for before its first request, though each is a chunk of its own:
- * Capacitor fetches a plugin's browser form on the plugin's first call, so in a browser the app
- * lifecycle, storage and device forms came one after another behind the entry, a round trip each.
+ * Modules the launch waits for, though each is a chunk of its own: Capacitor fetches a plugin's
+ * browser form on the plugin's first call, a round trip behind the entry. The app lifecycle's form
+ * is one; in a browser, storage reads local storage itself and the device form is part of the entry.
  */
-export const LAUNCH_PRELOADS: RegExp[] = [/\/node_modules\/@capacitor\/(app|preferences|device)\/dist\/esm\/web\.js$/]
+export const LAUNCH_PRELOADS: RegExp[] = [/\/node_modules\/@capacitor\/app\/dist\/esm\/web\.js$/]
 
-/** The module of the app's views, which the entry loads while the launch's requests run. */
+/** The module of the app's views, fetched with the entry and run once the launch's first request is out. */
 export const VIEWS_MODULE = /\/src\/app\/shell\.ts$/
 
 /**
@@ -60,16 +60,16 @@ export function launchPreloadFiles(bundle: Record<string, OutputChunkLike>, patt
 }
 
 /**
- * Files the entry fetches beside the app's views: the chunks of `ahead`, and the Ionic internals the
- * views' chunk imports lazily, with their imports and stylesheets; what the entry or the views'
- * chunk hold already is left out.
+ * Files the entry fetches ahead: the app's views, the chunks of `ahead`, and the Ionic internals the
+ * views' chunk imports lazily, with their imports and stylesheets; what the entry holds already is
+ * left out.
  */
 export function aheadFiles(bundle: Record<string, OutputChunkLike>, views: RegExp, ahead: RegExp[]): string[] {
-  const { chunks, loaded, addTree } = collector(bundle)
+  const { chunks, addTree } = collector(bundle)
   const viewChunks = chunks.filter((chunk) => chunk.moduleIds?.some((id) => views.test(slashed(id)!)))
-  for (const chunk of viewChunks) addTree(loaded, chunk.fileName)
-  const lazyInternals = new Set(viewChunks.flatMap((chunk) => chunk.dynamicImports ?? []))
   const files = new Set<string>()
+  for (const chunk of viewChunks) addTree(files, chunk.fileName)
+  const lazyInternals = new Set(viewChunks.flatMap((chunk) => chunk.dynamicImports ?? []))
   for (const chunk of chunks) {
     const id = slashed(chunk.facadeModuleId)
     if (!id) continue

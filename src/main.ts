@@ -9,15 +9,21 @@ import { watchChunkStyles } from './engine/chunkStyles'
 // The entry holds only what the launch needs to send its first request. The page draws the launch
 // screen itself (index.html), and the app's views, the page toolkit with them, download while the
 // launch's requests run.
-if (!import.meta.env.VITE_TYPEFACE_URL) import('@fontsource-variable/inter')
-
 watchChunkStyles()
 if (import.meta.env.VITE_SENTRY_DSN) CrashReports.holdUntilReady()
 const pinia = createPinia()
 setActivePinia(pinia)
-if (!opensAtMaintenance(window.location.pathname) && !opensAtCatalogue(window.location.pathname)) currentPageLaunch()
+const runsLaunch = !opensAtMaintenance(window.location.pathname) && !opensAtCatalogue(window.location.pathname)
+const viewsMayRun = runsLaunch ? currentPageLaunch().viewsMayRun : Promise.resolve()
 
-import('./app/shell')
+// The views' code downloads at once (fetched ahead) but runs once the first request is out, so
+// its evaluation and mount fall in that request's round trip instead of ahead of it. The typeface
+// waits with them: only the views draw text in it, and linking its stylesheet costs the launch time.
+fetchAhead()
+viewsMayRun
+  .then(() => {
+    if (!import.meta.env.VITE_TYPEFACE_URL) void import('@fontsource-variable/inter')
+    return import('./app/shell')
+  })
   .then(({ mountApp }) => mountApp(pinia))
   .catch(showStartFailure)
-fetchAhead()

@@ -315,6 +315,11 @@ export type LaunchSequence = ReturnType<typeof useLaunchSequence>
 export interface PageLaunch extends LaunchSequence {
   /** The launch screen has mounted: the launch may navigate, and enters the home screen through it. */
   attachScreen(enter: EnterDashboard): void
+  /**
+   * Settles once the launch's first request is out, it waits on the screen, or it has ended: the
+   * views' code can run then without holding up that request.
+   */
+  viewsMayRun: Promise<void>
 }
 
 let pageLaunch: PageLaunch | null = null
@@ -326,12 +331,21 @@ let pageLaunch: PageLaunch | null = null
  */
 export function startPageLaunch(initialUrlSearch: string): PageLaunch {
   let attach!: (enter: EnterDashboard) => void
+  let screenWanted!: () => void
   const screen = new Promise<EnterDashboard>((resolve) => (attach = resolve))
+  const wanted = new Promise<void>((resolve) => (screenWanted = resolve))
+  const awaitScreen = () => {
+    screenWanted()
+    return screen
+  }
   useAppStore().setInitialUrlSearch(initialUrlSearch)
-  const sequence = useLaunchSequence((animated) => void screen.then((enter) => enter(animated)), { screenReady: () => screen.then(() => undefined) })
+  const sequence = useLaunchSequence((animated) => void awaitScreen().then((enter) => enter(animated)), {
+    screenReady: () => awaitScreen().then(() => undefined),
+  })
   sequence.prepareBiometrics()
-  pageLaunch = { ...sequence, attachScreen: attach }
-  void sequence.run()
+  const requestSent = ApiClient.nextRequestSent()
+  const ran = sequence.run()
+  pageLaunch = { ...sequence, attachScreen: attach, viewsMayRun: Promise.race([requestSent, wanted, ran]) }
   return pageLaunch
 }
 

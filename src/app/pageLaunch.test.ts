@@ -1,6 +1,8 @@
 import type { AxiosAdapter } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiClient } from '@/backend/ApiClient'
+import { setPlatform } from '@/platform'
+import { FakePreferences } from '@/platform/fakes'
 import { AppStorage, resetAppStorageForTests } from '@/state/AppStorage'
 import { useAppStore } from '@/state/appStore'
 import { startPageLaunch } from './launchSequence'
@@ -45,5 +47,41 @@ describe('the page launch', () => {
     launch.attachScreen(enter)
     await vi.waitFor(() => expect(enter).toHaveBeenCalledWith(true))
     expect(enter).toHaveBeenCalledOnce()
+  })
+})
+
+describe("when the views' code may run", () => {
+  const settled = (promise: Promise<void>) => {
+    let done = false
+    void promise.then(() => (done = true))
+    return () => done
+  }
+
+  it('only once the first request is out, however long storage holds the launch back', async () => {
+    const preferences = new FakePreferences()
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const get = preferences.get.bind(preferences)
+    preferences.get = async (key) => {
+      await held
+      return get(key)
+    }
+    setPlatform({ preferences })
+    const launch = startPageLaunch('?app_id=6f1c2b9e-4a57-4c3e-9d2a-0b8e5f7a1c42')
+    const viewsMayRun = settled(launch.viewsMayRun)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(viewsMayRun()).toBe(false)
+    expect(requests).toEqual([])
+
+    release()
+    await vi.waitFor(() => expect(viewsMayRun()).toBe(true))
+    await vi.waitFor(() => expect(requests[0]).toBe('POST /devices/register'))
+  })
+
+  it('when the launch fails before any request, so the screen can show why', async () => {
+    const launch = startPageLaunch('?app_id=')
+    await launch.viewsMayRun
+    expect(requests).toEqual([])
+    expect(String(launch.launchError.value)).toContain('No app id specified')
   })
 })

@@ -82,7 +82,11 @@ function isApiRequest(url: string | undefined): boolean {
   return isApiUrl(url, http.defaults.baseURL ?? '')
 }
 
+/** Whoever waits for a request to leave, as the page launch does before it runs the views. */
+const requestWaiters: (() => void)[] = []
+
 function decorate(config: SentConfig): SentConfig {
+  for (const resolve of requestWaiters.splice(0)) resolve()
   const base = http.defaults.baseURL
   if (!base) throw new Error('API URL needs to be configured')
   config.timeout ||= requestTimeLimitMs()
@@ -196,6 +200,11 @@ export const ApiClient = {
 
   isApiRequest(url: string): boolean {
     return isApiRequest(url)
+  },
+
+  /** Settles once the next request is on its way to its transport. */
+  nextRequestSent(): Promise<void> {
+    return new Promise((resolve) => requestWaiters.push(resolve))
   },
 
   get<T = unknown>(url: string, options?: RequestOptions): Promise<AxiosResponse<T>> {

@@ -7,7 +7,7 @@ import { capacitorAppLifecycle } from './appLifecycle'
 import { capacitorBiometrics, webBiometrics } from './biometrics'
 import { capacitorCalendar, webCalendar } from './calendar'
 import { capacitorCore } from './core'
-import { capacitorDevice } from './device'
+import { capacitorDevice, webDevice } from './device'
 import { capacitorDialog, webDialog } from './dialog'
 import { capacitorGeolocation } from './geolocation'
 import { capacitorInAppBrowser, createWebInAppBrowser } from './inAppBrowser'
@@ -83,7 +83,7 @@ export function createCapacitorPlatform(): Platform {
   return {
     core: capacitorCore,
     preferences: native ? capacitorPreferences : createWebPreferences(),
-    device: capacitorDevice,
+    device: native ? capacitorDevice : webDevice,
     app: capacitorAppLifecycle,
     statusBar: native ? capacitorStatusBar : webStatusBar,
     safeArea: native ? capacitorSafeArea : webSafeArea,

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FakePreferences } from './fakes'
-import { capacitorPreferences, createWebPreferences, memoryPreferences } from './preferences'
+import { capacitorPreferences, createWebPreferences, localStoragePreferences, memoryPreferences } from './preferences'
 import type { PreferencesService } from './types'
 
 const adapters: [string, () => PreferencesService][] = [
-  ['the web adapter', () => capacitorPreferences],
+  ["Capacitor's own (its web form here)", () => capacitorPreferences],
+  ['local storage, as in a browser', () => localStoragePreferences()],
   ['memory, where the browser refuses storage', () => memoryPreferences()],
   ['the fake', () => new FakePreferences()],
 ]
@@ -34,20 +35,48 @@ describe.each(adapters)('preferences groups: %s', (_name, create) => {
   })
 })
 
-describe('preferences in a browser', () => {
-  afterEach(() => capacitorPreferences.configure('CapacitorStorage'))
+const browserForms: [string, () => PreferencesService][] = [
+  ["Capacitor's web form", () => capacitorPreferences],
+  ['local storage', () => localStoragePreferences()],
+]
+
+describe.each(browserForms)('preferences in a browser: %s', (_name, create) => {
+  const preferences = create()
+  afterEach(async () => {
+    await preferences.configure('CapacitorStorage')
+    localStorage.clear()
+  })
 
   it('reads what earlier installs left in local storage', async () => {
     localStorage.setItem('CapacitorStorage.default:user_key', 'k')
     localStorage.setItem('maintenance.title', 'Down')
-    expect(await capacitorPreferences.get('default:user_key')).toBe('k')
-    expect(await capacitorPreferences.keys()).toEqual(['default:user_key'])
+    expect(await preferences.get('default:user_key')).toBe('k')
+    expect(await preferences.keys()).toEqual(['default:user_key'])
   })
 
   it('keeps the legacy group "NativeStorage" under bare local storage keys', async () => {
     localStorage.setItem('school-app-app-control', '{"device_id":"d1"}')
-    await capacitorPreferences.configure('NativeStorage')
-    expect(await capacitorPreferences.get('school-app-app-control')).toBe('{"device_id":"d1"}')
+    await preferences.configure('NativeStorage')
+    expect(await preferences.get('school-app-app-control')).toBe('{"device_id":"d1"}')
+  })
+})
+
+describe("local storage in Capacitor's layout", () => {
+  const local = localStoragePreferences()
+  afterEach(async () => {
+    await Promise.all([local.configure('CapacitorStorage'), capacitorPreferences.configure('CapacitorStorage')])
+    localStorage.clear()
+  })
+
+  it.each(['CapacitorStorage', 'NativeStorage', 'Other'])('reads and clears what the plugin wrote in the group %s, and the plugin reads what it wrote', async (group) => {
+    await Promise.all([local.configure(group), capacitorPreferences.configure(group)])
+    await capacitorPreferences.set('from-plugin', 'p')
+    await local.set('from-local', 'l')
+    expect(await local.get('from-plugin')).toBe('p')
+    expect(await capacitorPreferences.get('from-local')).toBe('l')
+    expect((await local.keys()).sort()).toEqual((await capacitorPreferences.keys()).sort())
+    await local.clear()
+    expect(await capacitorPreferences.keys()).toEqual([])
   })
 })
 

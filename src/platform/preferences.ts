@@ -1,11 +1,7 @@
 import { Preferences } from '@capacitor/preferences'
 import type { PreferencesService } from './types'
 
-/**
- * Capacitor Preferences on every platform. In a browser it is the plugin's own web storage
- * (local storage keys "<group>." + key, and bare keys for the group "NativeStorage"), so values
- * written by earlier installs read back unchanged.
- */
+/** Capacitor Preferences: the device's own store. */
 export const capacitorPreferences: PreferencesService = {
   async get(key) {
     return (await Preferences.get({ key })).value
@@ -17,6 +13,28 @@ export const capacitorPreferences: PreferencesService = {
   },
   clear: () => Preferences.clear(),
   configure: (group) => Preferences.configure({ group }),
+}
+
+/**
+ * The browser form, on local storage in the layout of Capacitor Preferences' own web form ("<group>."
+ * + key, bare keys for the group "NativeStorage"), so values written by earlier installs read back
+ * unchanged. It reads local storage directly: the plugin's web form is a chunk of its own, loaded
+ * on its first call, and the launch's first read would wait for it.
+ */
+export function localStoragePreferences(storage: () => Storage = () => window.localStorage): PreferencesService {
+  let group = 'CapacitorStorage'
+  const prefix = () => (group === 'NativeStorage' ? '' : `${group}.`)
+  const rawKeys = () => Object.keys(storage()).filter((key) => key.startsWith(prefix()))
+  return {
+    get: async (key) => storage().getItem(prefix() + key),
+    set: async (key, value) => storage().setItem(prefix() + key, value),
+    remove: async (key) => storage().removeItem(prefix() + key),
+    keys: async () => rawKeys().map((key) => key.slice(prefix().length)),
+    clear: async () => {
+      for (const key of rawKeys()) storage().removeItem(key)
+    },
+    configure: async (name) => void (group = name),
+  }
 }
 
 /** Device preferences held in memory, by group; they last for the page's life. */
@@ -49,15 +67,16 @@ function localStorageUsable(): boolean {
 }
 
 /**
- * The browser form: local storage through Capacitor Preferences, or, where the browser refuses
- * storage (a cross-site frame with storage blocked), memory for the page's life.
+ * The browser form: local storage, or, where the browser refuses storage (a cross-site frame with
+ * storage blocked), memory for the page's life.
  */
 export function createWebPreferences(usable: () => boolean = localStorageUsable): PreferencesService {
   let chosen: PreferencesService | undefined
   const service = (): PreferencesService => {
     if (!chosen) {
-      chosen = usable() ? capacitorPreferences : memoryPreferences()
-      if (chosen !== capacitorPreferences) console.warn('Storage is unavailable in this browser; settings last until the page is closed')
+      const local = usable()
+      chosen = local ? localStoragePreferences() : memoryPreferences()
+      if (!local) console.warn('Storage is unavailable in this browser; settings last until the page is closed')
     }
     return chosen
   }

@@ -83,23 +83,46 @@ function asHtml(value: unknown): string {
   return typeof value === 'number' ? String(value) : ''
 }
 
+/** What the searches have learnt of one row. */
+export interface RowSearch {
+  /** Its searched texts, reduced on its first search. */
+  texts: readonly string[] | null
+  /** The search text it was last turned away by. */
+  turnedAwayBy: string | null
+}
+
 /**
- * The search text each row was last turned away by, so that typing on tests only the rows still
- * in play: a row without "ex" has no "exc" either. Forget it when the rows are replaced.
+ * What the searches over one set of rows have learnt of each row: the text it was last turned away
+ * by, so that typing on tests only the rows still in play (a row without "ex" has no "exc" either),
+ * and its searched texts. Forget it when the rows are replaced.
  */
 export interface SearchMemory {
-  /** The searched paths the verdicts hold for. */
+  /** The searched paths the verdicts and texts hold for. */
   paths: string
-  failed: Map<object, string>
   forget(): void
+  /** The row's entry, made on its first search: one look-up per row and keystroke. */
+  rowSearch(row: object): RowSearch
+  /** The row's searched texts: `read` on its first search, then kept, so later keystrokes neither walk nor reduce its values. */
+  textsOf(row: object, search: RowSearch, read: () => readonly string[]): readonly string[]
 }
 
 export function createSearchMemory(): SearchMemory {
+  let rows = new WeakMap<object, RowSearch>()
   const memory: SearchMemory = {
     paths: '',
-    failed: new Map(),
     forget() {
-      memory.failed.clear()
+      rows = new WeakMap()
+    },
+    rowSearch(row) {
+      let search = rows.get(row)
+      if (search === undefined) {
+        search = { texts: null, turnedAwayBy: null }
+        rows.set(row, search)
+      }
+      return search
+    },
+    textsOf(_row, search, read) {
+      return (search.texts ??= read())
     },
   }
   return memory
@@ -108,7 +131,7 @@ export function createSearchMemory(): SearchMemory {
 /**
  * Rows whose text at any of the paths contains the search text, markup and letter case ignored; none
  * for an empty text. With a memory, a row turned away by a text inside this one is answered without
- * being searched again.
+ * being searched again, and the others are searched in the texts kept from their first search.
  */
 export function deviceSearchTest(
   properties: readonly string[] | null | undefined,
@@ -121,26 +144,22 @@ export function deviceSearchTest(
   const pathList = (Array.isArray(properties) ? properties : []).map((path) => String(path))
   const paths = pathList.map((path) => path.split('.'))
   // Every field is reduced, even past a match: the first keystroke reduces them all, the later ones find them ready.
-  const searched = (row: ComponentConfig) => {
-    let found = false
-    for (const path of paths) if (textOf(asHtml(valueAtPath(row, path))).includes(needle)) found = true
-    return found
-  }
+  const textsAt = (row: ComponentConfig) => paths.map((path) => textOf(asHtml(valueAtPath(row, path))))
+  const found = (texts: readonly string[]) => texts.some((value) => value.includes(needle))
   // Searched fields are replaced with the whole content, never changed in place: read them unobserved,
   // which spares thousands of reactive look-ups on every keystroke.
-  if (!memory) return (row) => searched(toRaw(row))
+  if (!memory) return (row) => found(textsAt(toRaw(row)))
   const key = pathList.join('\n')
   if (memory.paths !== key) {
     memory.forget()
     memory.paths = key
   }
-  const { failed } = memory
   return (row: ComponentConfig) => {
     const plain = toRaw(row)
-    const turnedAwayBy = failed.get(plain)
-    if (turnedAwayBy !== undefined && needle.includes(turnedAwayBy)) return false
-    const passes = searched(plain)
-    if (!passes) failed.set(plain, needle)
+    const search = memory.rowSearch(plain)
+    if (search.turnedAwayBy !== null && needle.includes(search.turnedAwayBy)) return false
+    const passes = found(memory.textsOf(plain, search, () => textsAt(plain)))
+    if (!passes) search.turnedAwayBy = needle
     return passes
   }
 }

@@ -102,13 +102,14 @@ describe('device search', () => {
   })
 
   it('tests only the rows that no shorter text inside the new one turned away', () => {
-    const textOf = vi.fn(createHtmlTextCache())
     const memory = createSearchMemory()
+    const textsOf = vi.spyOn(memory, 'textsOf')
     const rows = [row('Apple'), row('Apricot'), row('Banana')]
     const search = (text: string) => {
-      textOf.mockClear()
-      const test = deviceSearchTest(['data.title'], text, textOf, memory)!
-      return { shown: rows.filter(test).map((shown) => shown.data?.title), searched: textOf.mock.calls.map(([html]) => html) }
+      textsOf.mockClear()
+      const test = deviceSearchTest(['data.title'], text, createHtmlTextCache(), memory)!
+      const shown = rows.filter(test).map((passed) => passed.data?.title)
+      return { shown, searched: textsOf.mock.calls.map(([searchedRow]) => (searchedRow as ReturnType<typeof row>).data.title) }
     }
     expect(search('a')).toEqual({ shown: ['Apple', 'Apricot', 'Banana'], searched: ['Apple', 'Apricot', 'Banana'] })
     expect(search('ap')).toEqual({ shown: ['Apple', 'Apricot'], searched: ['Apple', 'Apricot', 'Banana'] })
@@ -119,6 +120,25 @@ describe('device search', () => {
     expect(search('pr')).toEqual({ shown: ['Apricot'], searched: ['Apple', 'Apricot', 'Banana'] })
     memory.forget()
     expect(search('apr').searched).toEqual(['Apple', 'Apricot', 'Banana'])
+  })
+
+  it.each([
+    ['the same paths', ['data.title', 'data.body'], ['data.title', 'data.body'], 0],
+    ['other paths', ['data.title', 'data.body'], ['data.body'], 2],
+  ])("reads a row's values once while the rows and paths stay: %s", (_case, first, then, readAgain) => {
+    const reduce = vi.fn(htmlToText)
+    const textOf = vi.fn(createHtmlTextCache(reduce))
+    const memory = createSearchMemory()
+    const rows = [row('<b>Excursion</b>', 'Bus at nine'), row('Choir', '<i>Excursion</i> notes')]
+    expect(rows.filter(deviceSearchTest(first, 'e', textOf, memory)!)).toHaveLength(2)
+    textOf.mockClear()
+    expect(rows.filter(deviceSearchTest(then, 'ex', textOf, memory)!).map((shown) => shown.data.title)).toEqual(readAgain ? ['Choir'] : ['<b>Excursion</b>', 'Choir'])
+    expect(textOf).toHaveBeenCalledTimes(readAgain)
+    memory.forget()
+    textOf.mockClear()
+    rows.forEach(deviceSearchTest(then, 'exc', textOf, memory)!)
+    expect(textOf).toHaveBeenCalledTimes(rows.length * then.length)
+    expect(reduce).toHaveBeenCalledTimes(4)
   })
 
   it('reduces markup to its text without loading what it names', () => {
