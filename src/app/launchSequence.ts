@@ -91,10 +91,12 @@ export type EnterDashboard = (animated: boolean) => void
 export interface LaunchOptions {
   /** Resolves once the screens can be navigated; every navigation of the launch waits for it. */
   screenReady?: () => Promise<void>
+  /** Resolves once the launch screen has mounted, without asking for the views to run sooner. */
+  viewsUp?: () => Promise<void>
 }
 
 /** The start-up of every page load, step by step; the screen shows its state. */
-export function useLaunchSequence(enterDashboard: EnterDashboard, { screenReady = async () => {} }: LaunchOptions = {}) {
+export function useLaunchSequence(enterDashboard: EnterDashboard, { screenReady = async () => {}, viewsUp = async () => {} }: LaunchOptions = {}) {
   const appStore = useAppStore()
   const authStore = useAuthStore()
   const deviceStore = useDeviceStore()
@@ -260,7 +262,7 @@ export function useLaunchSequence(enterDashboard: EnterDashboard, { screenReady 
   function confirmBundleStart(): void {
     if (startConfirmed) return
     startConfirmed = true
-    void screenReady()
+    void viewsUp()
       .then(() => platform.liveUpdate.notifyAppReady())
       .catch((error) => console.warn('Could not confirm the running bundle', error))
   }
@@ -341,6 +343,7 @@ export function startPageLaunch(initialUrlSearch: string): PageLaunch {
   useAppStore().setInitialUrlSearch(initialUrlSearch)
   const sequence = useLaunchSequence((animated) => void awaitScreen().then((enter) => enter(animated)), {
     screenReady: () => awaitScreen().then(() => undefined),
+    viewsUp: () => screen.then(() => undefined),
   })
   sequence.prepareBiometrics()
   const requestSent = ApiClient.nextRequestSent()

@@ -36,6 +36,23 @@ let shapeChecked: Promise<void> | null = null
 /** Writes one after another, so that two saves never lose each other's index change. */
 let writes: Promise<unknown> = Promise.resolve()
 
+/** Resolves once the browser has a moment to spare after drawing (at most a second later). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 })
+    else setTimeout(resolve, 0)
+  })
+}
+
+function serialised(data: unknown): string | undefined {
+  try {
+    return JSON.stringify(data)
+  } catch (error) {
+    console.warn('Could not keep a screen', error)
+    return undefined
+  }
+}
+
 function key(name: string): string {
   return `${appId}|${name}`
 }
@@ -139,18 +156,19 @@ export const KeptScreens = {
     }
   },
 
-  /** Completes once written (or refused); the caller need not wait. */
+  /**
+   * Completes once written (or refused); the caller need not wait. A long list takes a while to
+   * turn into text, so that waits until the screen that asked has been drawn.
+   */
   save(name: string, data: unknown): Promise<void> {
     if (!usable()) return Promise.resolve()
-    let text: string
-    try {
-      text = JSON.stringify(data)
-    } catch (error) {
-      console.warn('Could not keep a screen', error)
-      return Promise.resolve()
-    }
-    if (text === undefined) return Promise.resolve()
-    const written = writes.then(() => (usable() ? writeScreen(name, text) : undefined)).catch(fail)
+    const written = writes
+      .then(afterPaint)
+      .then(() => {
+        const text = usable() ? serialised(data) : undefined
+        return text === undefined ? undefined : writeScreen(name, text)
+      })
+      .catch(fail)
     writes = written
     return written
   },
