@@ -1,5 +1,5 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router'
-import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
+import { START_LOCATION, type RouteLocationNormalized, type RouteRecordRaw } from 'vue-router'
 import { withChunkStyles } from '@/engine/chunkStyles'
 import { PREVIEW_TOOLS_BUILT, previewToolsOn } from '@/engine/previewTools'
 import { loadModuleScreen } from '@/engine/screens'
@@ -33,12 +33,17 @@ export const routes: RouteRecordRaw[] = [
   ...(PREVIEW_TOOLS_BUILT ? [{ path: CATALOGUE_PATH, name: 'catalogue', component: withChunkStyles(() => import('@/catalogue/Catalogue.vue')) }] : []),
 ]
 
-/** Holds every navigation at the launch screen until start-up has finished; the target is dropped. */
+/**
+ * Holds every navigation at the launch screen until start-up has finished; the target is dropped.
+ * The page's first navigation always goes there: the launch runs ahead of the views, and on a fast
+ * network it can finish before the router starts, which would let a page opened at a screen's
+ * address skip the launch screen that takes it to the dashboard.
+ */
 export function launchGuard(isLaunched: () => boolean) {
-  return (to: RouteLocationNormalized) => {
+  return (to: RouteLocationNormalized, from: RouteLocationNormalized) => {
     if (to.name === 'launch' || to.name === 'maintenance') return true
     if (to.name === 'catalogue' && previewToolsOn()) return true
-    if (isLaunched()) return true
+    if (isLaunched() && from !== START_LOCATION) return true
     return { name: 'launch' }
   }
 }
