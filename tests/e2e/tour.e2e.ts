@@ -93,8 +93,9 @@ test.describe('first-run tour', () => {
         const [red, green, blue] = (getComputedStyle(element).backgroundColor.match(/\d+/g) ?? []).map(Number)
         return (299 * red + 587 * green + 114 * blue) / 1000
       })
-    expect(await lightness(chosen)).toBeLessThan((await lightness(unchosen)) - 60)
+    // Netball was ticked and unticked: its fill fades back first.
     await settled(page)
+    expect(await lightness(chosen)).toBeLessThan((await lightness(unchosen)) - 60)
     await mainButton(page).click()
 
     await expect(page).toHaveURL(/\/dashboard$/)
