@@ -449,8 +449,14 @@ test('a header over a picture shades its title, and turns solid once the story s
   expect(over.image).toContain('rgba(0, 0, 0, 0.6)')
   expect(over.title).toBe('rgb(255, 255, 255)')
 
-  await story.locator('ion-content').evaluate((content: HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }) => content.scrollToPoint(0, 400))
-  await expect.poll(async () => (await look()).image).toBe('none')
+  // The story's body may still be arriving, too short to scroll yet: scrolled again until it is.
+  const scrollDown = () => story.locator('ion-content').evaluate((content: HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }) => content.scrollToPoint(0, 400))
+  await expect
+    .poll(async () => {
+      await scrollDown()
+      return (await look()).image
+    })
+    .toBe('none')
   const solid = await look()
   expect(solid.color).toBe('rgb(255, 255, 255)')
   expect(solid.title).not.toBe('rgb(255, 255, 255)')
