@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import {
   FIELD_TYPE_CHECKBOX,
@@ -20,6 +20,7 @@ import {
   WIDGET_WYSIWYG,
 } from './constants'
 import { setIconChunkFetcher } from '@/ui-kit'
+import { loadPatternEngine } from './fieldPattern'
 import SchemaForm from './SchemaForm.vue'
 import type { FieldErrors, FormSchema, FormValues } from './types'
 
@@ -229,6 +230,7 @@ describe('SchemaForm conditions', () => {
 })
 
 describe('SchemaForm checks and errors', () => {
+  beforeAll(() => loadPatternEngine())
   const schema: FormSchema = {
     name: { type: FIELD_TYPE_TEXT, title: 'Name', required: true },
     email: { type: FIELD_TYPE_EMAIL, title: 'Email' },

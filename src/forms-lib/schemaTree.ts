@@ -85,3 +85,13 @@ export function isDisplayField(field: FieldSchema): boolean {
 export function widgetOf(field: FieldSchema): string | undefined {
   return field.display?.widget?.type
 }
+
+/** Whether any field of the tree, at any depth, has a `pattern` to check. */
+export function treeHasPattern(nodes: FieldNode[]): boolean {
+  const waiting = [...nodes]
+  for (let node = waiting.pop(); node; node = waiting.pop()) {
+    if (node.field.pattern) return true
+    waiting.push(...node.children)
+  }
+  return false
+}

@@ -1,11 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { FIELD_TYPE_TEXT } from './constants'
+import { loadPatternEngine } from './fieldPattern'
 import type { FieldSchema } from './types'
 import { validateFieldValue } from './validation'
 
 const text = (pattern: string): FieldSchema => ({ type: FIELD_TYPE_TEXT, title: 'Code', pattern })
 const PATTERN_PROBLEM = { key: 'qf.validation.pattern' }
 
+beforeAll(() => loadPatternEngine())
 afterEach(() => vi.restoreAllMocks())
 
 describe('field patterns', () => {
