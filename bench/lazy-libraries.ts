@@ -9,6 +9,7 @@ import type { Benchmark, Figure } from './types'
 const LIBRARIES = [
   { name: 'Swiper (photo viewer)', marker: 'swiper-slide-active' },
   { name: 'Leaflet (site map)', marker: 'leaflet-container' },
+  { name: 're2js (form field patterns)', marker: 'missing argument to repetition operator' },
 ]
 
 export const lazyLibraries: Benchmark = {
