@@ -117,3 +117,44 @@ export function formatProblem(problem: ContractProblem): string {
   const warning = problem.severity === 'warning' ? ' (warning)' : ''
   return `${problem.path || '/'}: ${problem.message}${warning}`
 }
+
+/** Rows checked at a time, so that checking a long list never holds the page for long. */
+export const CHECK_SLICE_ROWS = 50
+
+const ROW_PATH = /^\/items\/(\d+)(?=\/|$)/
+
+/**
+ * The same problems as `checkDocument`, as checks of a slice of the document's rows each, to run
+ * in turn: each slice is the document with only those rows, and its rows' paths are put back
+ * where they stand. The document's own problems come once, with the first slice.
+ */
+export function documentCheckSlices(
+  document: unknown,
+  kind: DocumentKind = documentKind(document),
+  rowsPerSlice = CHECK_SLICE_ROWS,
+): (() => ContractProblem[])[] {
+  const items = (document as { items?: unknown } | null)?.items
+  if (document === null || typeof document !== 'object' || !Array.isArray(items) || items.length <= rowsPerSlice) {
+    return [() => checkDocument(document, kind)]
+  }
+  const seen = new Set<string>()
+  const slices: (() => ContractProblem[])[] = []
+  for (let start = 0; start < items.length; start += rowsPerSlice) {
+    slices.push(() => {
+      const slice = { ...document, items: items.slice(start, start + rowsPerSlice) }
+      const problems: ContractProblem[] = []
+      for (const problem of checkDocument(slice, kind)) {
+        if (ROW_PATH.test(problem.path)) {
+          problems.push({ ...problem, path: problem.path.replace(ROW_PATH, (_whole, row: string) => `/items/${start + Number(row)}`) })
+          continue
+        }
+        const key = `${problem.path}\n${problem.message}`
+        if (seen.has(key)) continue
+        seen.add(key)
+        problems.push(problem)
+      }
+      return problems
+    })
+  }
+  return slices
+}

@@ -1,7 +1,7 @@
 import Ajv2020 from 'ajv/dist/2020'
 import { describe, expect, it } from 'vitest'
 import { COMPONENT_TYPE_NAMES, normalizeTypeName } from '@/engine/ComponentRegistry'
-import { checkDocument, documentKind, formatProblem, type DocumentKind } from './check'
+import { checkDocument, documentCheckSlices, documentKind, formatProblem, type DocumentKind } from './check'
 import { componentTreeJsonSchema } from './jsonSchema'
 import { COMPONENT_TYPES, typeNameOf } from './tree'
 import committedSchema from '../../contract/component-tree.schema.json?raw'
@@ -104,6 +104,30 @@ describe('the contract', () => {
   it('gives the type around each problem', () => {
     const [problem] = checkDocument(listOf({ component: 'ListItem', data: { badges: [{ text: 1 }] } }))
     expect(problem).toMatchObject({ type: 'ListItem', path: '/items/1/data/badges/0/text', severity: 'error' })
+  })
+})
+
+describe('checking a long list a slice at a time', () => {
+  const row = (index: number) => ({ component: 'ListItem', data: { title: `Notice ${index}` } })
+  const longList = (problems: Record<number, unknown>) => ({
+    component: 'List',
+    meta: { title: 7 },
+    items: Array.from({ length: 1000 }, (_, index) => (index in problems ? problems[index] : row(index))),
+  })
+  const sorted = (problems: unknown[]) => problems.map((problem) => JSON.stringify(problem)).sort()
+
+  it.each([
+    ['a component tree', longList({ 0: { component: 'ListItem', data: { title: 1 } }, 199: { component: 'Sparkle' }, 200: { data: {} }, 999: { component: 'ListItem', data: { title: [] } } }), 'component tree'],
+    ['a list page', { items: Array.from({ length: 450 }, (_, index) => (index === 401 ? { component: 'ListItem', data: { title: 9 } } : row(index))), next: 5 }, 'list page'],
+    ['a list that keeps to the contract', longList({}), 'component tree'],
+  ] as const)('finds exactly the problems of the whole check in %s, at the same paths', (_name, document, kind) => {
+    const slices = documentCheckSlices(document, kind, 100)
+    expect(slices.length).toBeGreaterThan(1)
+    expect(sorted(slices.flatMap((check) => check()))).toEqual(sorted(checkDocument(document, kind)))
+  })
+
+  it('checks a short document in one go', () => {
+    expect(documentCheckSlices({ component: 'List', items: [row(1)] })).toHaveLength(1)
   })
 })
 

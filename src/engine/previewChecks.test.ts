@@ -53,4 +53,25 @@ describe('checks of what the back end sends, in the preview', () => {
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(warn.mock.calls.map(([message]) => String(message).split(' does not')[0])).toEqual(['The screen from https://api.test/modules/last'])
   })
+
+  it('checks a long list over several idle moments and names a late row by its own place', async () => {
+    const idle: ((deadline: { timeRemaining(): number }) => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (work: (deadline: { timeRemaining(): number }) => void) => idle.push(work))
+    const items = Array.from({ length: 1000 }, (_, index) => ({ component: 'ListItem', data: { title: index === 900 ? 9 : `Notice ${index}` } }))
+    checkInPreview({ component: 'List', items }, 'https://api.test/modules/archive')
+    let moments = 0
+    await vi.waitFor(
+      async () => {
+        await new Promise((resolve) => setTimeout(resolve, 1))
+        const waiting = idle.splice(0)
+        moments += waiting.length
+        // Idle moments too short for a second slice: one slice each.
+        waiting.forEach((work) => work({ timeRemaining: () => 1 }))
+        expect(warn).toHaveBeenCalled()
+      },
+      { timeout: 3000 },
+    )
+    expect(moments).toBeGreaterThan(10)
+    expect(warn.mock.calls[0][0]).toContain('ListItem /items/900/data/title: expected a string, got 9')
+  })
 })

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { platform } from '@/platform'
 
 /** Raised whenever the kept records change shape: records of another shape are dropped, never read. */
@@ -44,9 +45,19 @@ function afterPaint(): Promise<void> {
   })
 }
 
+/**
+ * The store's content behind Vue's proxies, a level deep (a record and what it holds): the text is
+ * the same, and turning a long list into it skips a proxy trap for every value.
+ */
+function unwrapped(data: unknown): unknown {
+  const raw = toRaw(data)
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return raw
+  return Object.fromEntries(Object.entries(raw).map(([key, value]) => [key, toRaw(value)]))
+}
+
 function serialised(data: unknown): string | undefined {
   try {
-    return JSON.stringify(data)
+    return JSON.stringify(unwrapped(data))
   } catch (error) {
     console.warn('Could not keep a screen', error)
     return undefined
