@@ -134,8 +134,8 @@ test.describe('relaunch', () => {
         seen.push({
           kept: kept !== null,
           keptReachable: kept !== null && reachable(kept),
-          moreTabs: [...document.querySelectorAll('[role="tab"]')].filter((tab) => tab.textContent?.trim() === 'More' && reachable(tab)).length,
-          duplicateIds: [...document.querySelectorAll('[data-screen$="dashboard"] [id]')].map((element) => element.id).filter((id, at, all) => all.indexOf(id) !== at),
+          moreTabs: Array.from(document.querySelectorAll('[role="tab"]')).filter((tab) => tab.textContent?.trim() === 'More' && reachable(tab)).length,
+          duplicateIds: Array.from(document.querySelectorAll('[data-screen$="dashboard"] [id]')).map((element) => element.id).filter((id, at, all) => all.indexOf(id) !== at),
         })
       }).observe(document, { childList: true, subtree: true })
     })
