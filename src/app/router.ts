@@ -1,6 +1,7 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import { START_LOCATION, type RouteLocationNormalized, type RouteRecordRaw } from 'vue-router'
 import { withChunkStyles } from '@/engine/chunkStyles'
+import { watchHistoryLayers } from '@/engine/historyLayer'
 import { PREVIEW_TOOLS_BUILT, previewToolsOn } from '@/engine/previewTools'
 import { loadModuleScreen } from '@/engine/screens'
 import { setAppRouter } from '@/state/appRouter'
@@ -49,6 +50,7 @@ export function launchGuard(isLaunched: () => boolean) {
 }
 
 export function createAppRouter(isLaunched: () => boolean) {
+  if (typeof window !== 'undefined') watchHistoryLayers()
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
   router.beforeEach(launchGuard(isLaunched))
   if (typeof document !== 'undefined') installScreenFocus(router)

@@ -45,9 +45,47 @@ test.describe('gallery', () => {
     await tiles.nth(2).click()
     await viewer.getByRole('button', { name: 'Close' }).click()
     await expect(viewer).toHaveCount(0)
+    // Nothing lies beyond the closed viewer: Forward changes nothing, and the next Back still leaves.
+    await page.goForward()
+    await expect(tiles.nth(2)).toBeVisible()
+    await expect(viewer).toHaveCount(0)
+    expect(page.url()).toBe(galleryAddress)
     await page.goBack()
     await expect(page.getByText('Open it')).toBeVisible()
     await expect(screen).toHaveCount(0)
+  })
+
+  test('a notification opened over the viewer closes it; after it every Back and Forward reaches a real screen', async ({ page, openApp, control }) => {
+    const screen = await openModule(page, openApp, control, '/modules/carnival-photos', 'Gallery')
+    const tiles = screen.getByTestId('gallery-tile')
+    const viewer = page.getByTestId('image-viewer')
+    const galleryAddress = page.url()
+    await tiles.nth(1).click()
+    await expect(viewer.getByTestId('image-viewer-position')).toHaveText('2/5')
+
+    // What a previewing host posts for a tapped notification.
+    await page.evaluate(() =>
+      window.postMessage({ type: 'kivrel-push-notification', tapped: true, notification: { title: 'Excursion', data: { notice: 'cross-country' } } }, '*'),
+    )
+    await page.getByRole('alertdialog').getByRole('button', { name: 'View' }).click()
+    const notices = screen.getByText('Notices').first()
+    await expect(notices).toBeVisible()
+    await expect(viewer).toHaveCount(0)
+    const noticesAddress = page.url()
+
+    await page.goBack()
+    await expect(tiles.nth(1)).toBeVisible()
+    expect(page.url()).toBe(galleryAddress)
+    await page.goBack()
+    await expect(page.getByText('Open it')).toBeVisible()
+    await expect(screen).toHaveCount(0)
+
+    await page.goForward()
+    await expect(tiles.nth(1)).toBeVisible()
+    await page.goForward()
+    await expect(notices).toBeVisible()
+    expect(page.url()).toBe(noticesAddress)
+    await expect(viewer).toHaveCount(0)
   })
 
   test('five photos: the fourth opens at 4/5 and two swipes forward loop round to 1/5; Escape closes and gives the focus back', async ({ page, openApp, control }) => {

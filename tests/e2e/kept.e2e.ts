@@ -115,6 +115,39 @@ test.describe('relaunch', () => {
     await expect(page.locator('[data-screen="more"]')).toBeVisible()
   })
 
+  test('from the moment the fresh home screen is in the page, the kept one is out of reach of assistive tech and shares no id', async ({
+    page,
+    appId,
+    openApp,
+    control,
+  }) => {
+    await launchAndKeep(page, openApp, appId)
+    await control.override({ method: 'GET', path: '/dashboards', delayMs: 1500, times: 1 })
+    // Read in the same turn as the fresh home screen arrives, before anything else on the page runs.
+    await page.addInitScript(() => {
+      const seen: unknown[] = []
+      Object.assign(window, { handOver: seen })
+      const reachable = (element: Element) => !element.closest('[aria-hidden="true"], [inert]')
+      new MutationObserver(() => {
+        if (seen.length || !document.querySelector('[data-screen="dashboard"]')) return
+        const kept = document.querySelector('[data-screen="kept-dashboard"]')
+        seen.push({
+          kept: kept !== null,
+          keptReachable: kept !== null && reachable(kept),
+          moreTabs: Array.from(document.querySelectorAll('[role="tab"]')).filter((tab) => tab.textContent?.trim() === 'More' && reachable(tab)).length,
+          duplicateIds: Array.from(document.querySelectorAll('[data-screen$="dashboard"] [id]')).map((element) => element.id).filter((id, at, all) => all.indexOf(id) !== at),
+        })
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await openApp()
+    await expect(keptDashboard(page).getByRole('tab', { name: 'More' })).toBeVisible()
+    await expect(dashboard(page)).toHaveCount(1)
+    await expect(page.getByRole('tab', { name: 'More' })).toHaveCount(1)
+    expect(await page.evaluate(() => (window as unknown as { handOver: unknown[] }).handOver)).toEqual([
+      { kept: true, keptReachable: false, moreTabs: 1, duplicateIds: [] },
+    ])
+  })
+
   test('a maintenance reply wins over the kept home screen', async ({ page, appId, openApp, control }) => {
     await launchAndKeep(page, openApp, appId)
     await control.override({ method: 'GET', path: '/versions', delayMs: 1500, ...maintenance('Back after the holidays') })

@@ -1,7 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { Snackbars } from '@/engine/Snackbars'
 import { setPlatform } from '@/platform'
+import { setAppRouter } from '@/state/appRouter'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { setIconChunkFetcher } from '@/ui-kit'
 import { GalleryViewer } from './GalleryViewer'
@@ -14,6 +16,7 @@ beforeEach(() => {
   setIconChunkFetcher(async () => ({ prefix: 'ph', icons: {} }))
   fake = createFakePlatform({ native: true, platformName: 'android' })
   setPlatform(fake)
+  setAppRouter(createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] }))
 })
 afterEach(() => {
   setIconChunkFetcher()
