@@ -1,3 +1,5 @@
+import { containInlineStyles } from '@/security/richTextStyles'
+
 /** Fetches an SVG file's text; null when there is none to show. Tests swap it with `setSvgFetcher`. */
 export type SvgFetcher = (url: string) => Promise<string | null>
 
@@ -17,19 +19,42 @@ export function setSvgFetcher(replacement?: SvgFetcher): void {
 }
 
 /**
- * The file's `<svg>` element with scripts, handlers and outside references taken out, as markup.
- * Links go too (their drawing stays): an icon is no place for one, and a tap on it would navigate
- * the whole app.
+ * Left out: links (their drawing stays: an icon is no place for one, and a tap on it would navigate
+ * the whole app) and style sheets, which would apply to the whole page, not the drawing, and could
+ * hide or cover the app's bars.
+ */
+const SVG_FORBIDDEN_TAGS = ['a', 'style']
+
+/** A `url()` naming anything but an element of the same drawing (`url(#shine)`). */
+const OUTSIDE_REFERENCE = /url\(\s*(?!['"]?\s*#)/i
+
+/**
+ * Presentation attributes that paint with, clip by or filter through another document fetch it,
+ * so they go; references to the drawing's own gradients and masks stay.
+ */
+function dropOutsideReferences(root: ParentNode): void {
+  root.querySelectorAll('*').forEach((element) => {
+    for (const { name, value } of [...element.attributes]) {
+      if (name !== 'style' && OUTSIDE_REFERENCE.test(value)) element.removeAttribute(name)
+    }
+  })
+}
+
+/**
+ * The file's `<svg>` element with scripts, handlers, links, style sheets and outside references
+ * taken out and its inline styles cleaned as rich text's are, as markup.
  */
 async function sanitizeSvg(text: string): Promise<string | null> {
   const { default: DOMPurify } = await import('dompurify')
   const fragment = DOMPurify.sanitize(text, {
     USE_PROFILES: { svg: true, svgFilters: true },
-    FORBID_TAGS: ['a'],
+    FORBID_TAGS: SVG_FORBIDDEN_TAGS,
     RETURN_DOM_FRAGMENT: true,
   })
   const svg = fragment?.firstElementChild
   if (!svg || svg.tagName.toLowerCase() !== 'svg') return null
+  containInlineStyles(fragment)
+  dropOutsideReferences(fragment)
   return svg.outerHTML
 }
 
