@@ -99,9 +99,9 @@ function viewOf(type: string, config: Config) {
 /** A spacer draws only space. */
 const DRAWS_NOTHING_HERE = new Set(['SpaceListItem'])
 
-/** The fake platform is a browser: the push switches show push as on there, and the settings their items. */
-async function inBrowser(): Promise<void> {
-  await useDeviceStore().init()
+/** The push switches draw in a browser (push shown as on, the settings' items shown): the fake platform is one, once the device is read. */
+async function prepare(type: string): Promise<void> {
+  if (type === 'NotificationSettings' || type === 'NotificationToggle') await useDeviceStore().init()
 }
 
 /** The tag step shows the groups of the categories chosen on the step before, and takes them once: the fixture's, each time. */
@@ -156,7 +156,7 @@ describe('a good entry among entries of the wrong type', () => {
     vi.spyOn(console, 'warn').mockImplementation((message: unknown) => void warnings.push(String(message)))
     for (const level of ['log', 'info', 'debug', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'))
-    await inBrowser()
+    await prepare(type)
     // With the views the good entries hold.
     await preloadViews([type, 'Html', 'ListItem', 'SimpleListItem'])
     const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
@@ -182,7 +182,7 @@ describe('wrong-type configs of every component type', () => {
   it.each(COMPONENT_TYPE_NAMES.map((type) => [type]))('%s throws nothing on wrong types and draws its good config', async (type) => {
     for (const level of ['log', 'info', 'debug', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'))
-    await inBrowser()
+    await prepare(type)
     await preloadViews([type])
     const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
     const escaped: string[] = []
