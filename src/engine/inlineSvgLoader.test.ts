@@ -47,11 +47,11 @@ describe('loadInlineSvg', () => {
   it('drops paint, clips and filters from another file but keeps those of its own', async () => {
     const svg = await cleaned(
       `<svg ${SVG}><defs><linearGradient id="shine"><stop offset="0" stop-color="#fff"/></linearGradient></defs>` +
-        `<path d="M0 0h9v9z" fill="url(#shine)" stroke="url( 'http://styles.invalid/paint.svg#p' )" filter="url(https://styles.invalid/f.svg#f)" mask="URL(//styles.invalid/m.svg#m)" clip-path="url('#shine')"/></svg>`,
+        `<path d="M0 0h9v9z" fill="url(#shine)" stroke="url( 'http://styles.invalid/paint.svg#p' )" filter="url(https://styles.invalid/f.svg#f)" mask="URL(//styles.invalid/m.svg#m)" marker-end="\\75 rl(http://styles.invalid/e.svg#e)" clip-path="url( '#shine' )"/></svg>`,
     )
     const path = svg.querySelector('path')!
     expect(path.getAttribute('fill')).toBe('url(#shine)')
-    expect(path.getAttribute('clip-path')).toBe("url('#shine')")
+    expect(path.getAttribute('clip-path')).toBe("url( '#shine' )")
     expect(svg.outerHTML).not.toContain('styles.invalid')
     expect(svg.querySelector('linearGradient, lineargradient')).not.toBeNull()
   })

@@ -25,8 +25,11 @@ export function setSvgFetcher(replacement?: SvgFetcher): void {
  */
 const SVG_FORBIDDEN_TAGS = ['a', 'style']
 
-/** A `url()` naming anything but an element of the same drawing (`url(#shine)`). */
-const OUTSIDE_REFERENCE = /url\(\s*(?!['"]?\s*#)/i
+/**
+ * A `url()` naming anything but an element of the same drawing (`url(#shine)`); a backslash may
+ * spell one in escapes, so it counts too.
+ */
+const OUTSIDE_REFERENCE = /url\((?!\s*['"]?\s*#)|\\/i
 
 /**
  * Presentation attributes that paint with, clip by or filter through another document fetch it,
