@@ -50,10 +50,39 @@ describe('loadInlineSvg', () => {
         `<path d="M0 0h9v9z" fill="url(#shine)" stroke="url( 'http://styles.invalid/paint.svg#p' )" filter="url(https://styles.invalid/f.svg#f)" mask="URL(//styles.invalid/m.svg#m)" marker-end="\\75 rl(http://styles.invalid/e.svg#e)" clip-path="url( '#shine' )"/></svg>`,
     )
     const path = svg.querySelector('path')!
-    expect(path.getAttribute('fill')).toBe('url(#shine)')
-    expect(path.getAttribute('clip-path')).toBe("url( '#shine' )")
+    const { id } = svg.querySelector('linearGradient, lineargradient')!
+    expect(path.getAttribute('fill')).toBe(`url(#${id})`)
+    expect(path.getAttribute('clip-path')).toBe(`url( '#${id}' )`)
     expect(svg.outerHTML).not.toContain('styles.invalid')
-    expect(svg.querySelector('linearGradient, lineargradient')).not.toBeNull()
+  })
+
+  it("keeps each file's ids to itself and apart from the page's", async () => {
+    const drawing = (colour: string) =>
+      `<svg ${SVG} ${XLINK}><defs><linearGradient id="base"><stop stop-color="${colour}"/></linearGradient><linearGradient id="shine" xlink:href="#base"/>` +
+      `<clipPath id="clip0"><rect width="9" height="9"/></clipPath></defs><title id="web-dialog-style">Bell</title>` +
+      `<path d="M0 0h9v9z" clip-path="url(#clip0)" fill="url('#shine')" aria-labelledby="web-dialog-style"/></svg>`
+    setSvgFetcher(async (url) => drawing(url.includes('red') ? 'red' : 'blue'))
+    const parse = (markup: string | null) => {
+      const template = document.createElement('template')
+      template.innerHTML = markup ?? ''
+      return template.content.firstElementChild!
+    }
+    const [red, blue] = (await Promise.all([loadInlineSvg('/red.svg'), loadInlineSvg('/blue.svg')])).map(parse)
+    const own = (svg: Element) => {
+      const path = svg.querySelector('path')!
+      const byId = (id: string | null | undefined) => svg.querySelector(`[id="${id}"]`)
+      const shine = byId(/#([^')]+)/.exec(path.getAttribute('fill')!)?.[1])!
+      return {
+        clip: byId(/#([^)]+)/.exec(path.getAttribute('clip-path')!)?.[1])?.localName.toLowerCase(),
+        colour: byId(shine.getAttribute('xlink:href')?.slice(1))?.querySelector('stop')?.getAttribute('stop-color'),
+        label: byId(path.getAttribute('aria-labelledby'))?.textContent,
+      }
+    }
+    expect(own(red)).toEqual({ clip: 'clippath', colour: 'red', label: 'Bell' })
+    expect(own(blue)).toEqual({ clip: 'clippath', colour: 'blue', label: 'Bell' })
+    const ids = [red, blue].flatMap((svg) => [...svg.querySelectorAll('[id]')].map((element) => element.id))
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids).not.toContain('web-dialog-style')
   })
 
   it.each(SHIPPED)('keeps every element and attribute of the shipped %s', async (_, text) => {

@@ -43,9 +43,43 @@ function dropOutsideReferences(root: ParentNode): void {
   })
 }
 
+/** A reference to an element of the drawing: `url(#shine)`, with or without quotes. */
+const OWN_REFERENCE = /(url\(\s*['"]?\s*#)([^'")\s]+)/gi
+const ID_LIST_ATTRIBUTES = new Set(['aria-labelledby', 'aria-describedby'])
+
+let filesLoaded = 0
+
+/**
+ * The drawing's ids, and its references to them, made its own: two files that both name a clip
+ * "clip0" each draw with theirs, and no id of the app's page (a style sheet's, a tab's) is taken.
+ */
+function ownIds(svg: Element, prefix: string): void {
+  const elements = [svg, ...svg.querySelectorAll('*')]
+  const renamed = new Map<string, string>()
+  for (const element of elements) {
+    const id = element.getAttribute('id')
+    if (id === null) continue
+    renamed.set(id, prefix + id)
+    element.setAttribute('id', prefix + id)
+  }
+  if (!renamed.size) return
+  const local = (id: string) => renamed.get(id) ?? id
+  for (const element of elements) {
+    for (const attribute of element.attributes) {
+      const { name, value } = attribute
+      if (name === 'id') continue
+      let changed: string
+      if (name === 'href' || name === 'xlink:href') changed = value.startsWith('#') ? `#${local(value.slice(1))}` : value
+      else if (ID_LIST_ATTRIBUTES.has(name)) changed = value.split(/\s+/).map(local).join(' ')
+      else changed = value.replace(OWN_REFERENCE, (_, start: string, id: string) => start + local(id))
+      if (changed !== value) attribute.value = changed
+    }
+  }
+}
+
 /**
  * The file's `<svg>` element with scripts, handlers, links, style sheets and outside references
- * taken out and its inline styles cleaned as rich text's are, as markup.
+ * taken out, its inline styles cleaned as rich text's are and its ids its own, as markup.
  */
 async function sanitizeSvg(text: string): Promise<string | null> {
   const { default: DOMPurify } = await import('dompurify')
@@ -58,6 +92,7 @@ async function sanitizeSvg(text: string): Promise<string | null> {
   if (!svg || svg.tagName.toLowerCase() !== 'svg') return null
   containInlineStyles(fragment)
   dropOutsideReferences(fragment)
+  ownIds(svg, `icon${++filesLoaded}-`)
   return svg.outerHTML
 }
 
