@@ -2,35 +2,67 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import { useDeviceStore } from '@/state/deviceStore'
+import { useTourStore } from '@/tour/tourStore'
 import { COMPONENT_TYPE_NAMES, preloadViews, resolveComponent } from './ComponentRegistry'
 import { drawsSomething } from './blankView'
 
 type Config = { component: string; data?: unknown; items?: unknown; [field: string]: unknown }
 
-/** One config of each type as the demo back end serves it, the first found in the fixtures. */
-function samplesByType(): Map<string, Config> {
+type Fields = Record<string, unknown>
+
+const isFields = (value: unknown): value is Fields => value !== null && typeof value === 'object' && !Array.isArray(value)
+
+/** A type that draws one of several layouts, named by `layout.type`, is sampled once per layout. */
+const layoutOf = (record: Config) => (isFields(record.layout) && typeof record.layout.type === 'string' ? record.layout.type : '')
+
+/** Configs of each type as the demo back end serves them: the first found in the fixtures, of each layout. */
+function samplesByType(): Map<string, Config[]> {
   const files = import.meta.glob('/tests/fixtures/**/*.json', { eager: true, import: 'default' })
-  const samples = new Map<string, Config>()
+  const samples = new Map<string, Config[]>()
   const visit = (value: unknown): void => {
     if (Array.isArray(value)) return value.forEach(visit)
     if (!value || typeof value !== 'object') return
     const record = value as Config
-    if (typeof record.component === 'string' && !samples.has(record.component)) samples.set(record.component, structuredClone(record))
+    if (typeof record.component === 'string') {
+      const known = samples.get(record.component) ?? []
+      if (!known.some((sample) => layoutOf(sample) === layoutOf(record))) samples.set(record.component, [...known, structuredClone(record)])
+    }
     Object.values(record).forEach(visit)
   }
   Object.values(files).forEach(visit)
   // Types the fixtures draw only from code of their own.
   const row = { title: 'Row', read: null }
-  samples.set('GalleryListItem', { component: 'GalleryListItem', data: { ...row, images: [{ url: '/icons/empty.svg' }] } })
-  samples.set('SpaceListItem', { component: 'SpaceListItem', data: { height: 12 } })
-  samples.set('NotificationList', { component: 'NotificationList', data: {}, items: [{ component: 'ListItem', data: row }] })
-  samples.set('NotificationToggle', { component: 'NotificationToggle', data: { title: 'Sport', enabled: true, url: '/toggle' } })
+  samples.set('GalleryListItem', [{ component: 'GalleryListItem', data: { ...row, images: [{ url: '/icons/empty.svg' }] } }])
+  samples.set('SpaceListItem', [{ component: 'SpaceListItem', data: { height: 12 } }])
+  samples.set('NotificationList', [{ component: 'NotificationList', data: {}, items: [{ component: 'ListItem', data: row }] }])
+  samples.set('NotificationToggle', [{ component: 'NotificationToggle', data: { title: 'Sport', enabled: true, url: '/toggle' } }])
   return samples
 }
 
 const ODD = [null, 7, 'x', true, [], {}, [null]]
 
-/** Wrong-type variants of a good config: its data, each of its data's fields, and its items. */
+/** Fields every type shares; the others are the type's own (a tour step's `layout`, its button texts). */
+const SHARED_FIELDS = new Set(['component', 'id', 'data', 'items', 'meta', 'link', 'read', 'read_url'])
+
+/** Each field of a type's own fields, nested records and the first record of a list included, as a path. */
+function ownFieldPaths(value: unknown, path: (string | number)[] = []): (string | number)[][] {
+  const inner = Array.isArray(value) ? (isFields(value[0]) ? [[0, value[0]] as const] : []) : isFields(value) ? Object.entries(value) : []
+  return inner.flatMap(([key, field]) => {
+    const at = [...path, key]
+    return [...(typeof key === 'string' ? [at] : []), ...ownFieldPaths(field, at)]
+  })
+}
+
+function withValueAt(sample: Config, path: (string | number)[], value: unknown): Config {
+  const config = structuredClone(sample)
+  let holder = config as unknown as Fields
+  for (const key of path.slice(0, -1)) holder = holder[key] as Fields
+  holder[path[path.length - 1]] = value
+  return config
+}
+
+/** Wrong-type variants of a good config: its data, each of its data's fields, its items, and each of its own fields. */
 function variants(sample: Config): { name: string; config: Config }[] {
   const list: { name: string; config: Config }[] = []
   const data = sample.data && typeof sample.data === 'object' && !Array.isArray(sample.data) ? (sample.data as Record<string, unknown>) : {}
@@ -45,6 +77,13 @@ function variants(sample: Config): { name: string; config: Config }[] {
   if (Array.isArray(sample.items)) {
     for (const odd of [7, 'x', [null], { a: 1 }]) list.push({ name: `items ${JSON.stringify(odd)}`, config: { ...sample, items: odd } })
   }
+  const own = Object.fromEntries(Object.entries(sample).filter(([field]) => !SHARED_FIELDS.has(field)))
+  for (const path of ownFieldPaths(own)) {
+    const name = path.join('.')
+    for (const odd of ODD) list.push({ name: `${name} ${JSON.stringify(odd)}`, config: withValueAt(sample, path, odd) })
+    const value = path.reduce<unknown>((holder, key) => (holder as Fields)[key], sample)
+    if (Array.isArray(value) && value.length) list.push({ name: `${name} with a null entry`, config: withValueAt(sample, path, [null, ...value, 7]) })
+  }
   return list
 }
 
@@ -57,8 +96,18 @@ function viewOf(type: string, config: Config) {
   })
 }
 
-/** A spacer draws only space; the push switches draw only in a browser or where push is available, and the fake platform is neither. */
-const DRAWS_NOTHING_HERE = new Set(['SpaceListItem', 'NotificationSettings', 'NotificationToggle'])
+/** A spacer draws only space. */
+const DRAWS_NOTHING_HERE = new Set(['SpaceListItem'])
+
+/** The push switches draw in a browser (push shown as on, the settings' items shown): the fake platform is one, once the device is read. */
+async function prepare(type: string): Promise<void> {
+  if (type === 'NotificationSettings' || type === 'NotificationToggle') await useDeviceStore().init()
+}
+
+/** The tag step shows the groups of the categories chosen on the step before, and takes them once: the fixture's, each time. */
+function beforeDrawing(type: string): void {
+  if (type === 'TourStep') useTourStore().selectedCategories = ['year-levels', 'sport', 'music']
+}
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -89,6 +138,9 @@ const MIXED: { type: string; config: Config; drawn: string; left?: string; warni
   { type: 'SelectionList', config: { component: 'SelectionList', data: { actions: [null] }, items: [null, { id: 1, title: 'Sam Thompson' }, 7] }, drawn: 'text=Sam Thompson', warning: 'SelectionList: ignored items entries of the wrong type' },
   { type: 'Switch', config: { component: 'Switch', data: { title: 'Sport news', value: 'yes' } }, drawn: 'text=Sport news', warning: 'Switch: ignored data.value of the wrong type' },
   { type: 'IconText', config: { component: 'IconText', data: { icon: 7, body: 'Gates open at 8' } }, drawn: 'text=Gates open at 8', warning: 'IconText: ignored data.icon of the wrong type' },
+  { type: 'TourStep', config: { component: 'TourStep', layout: { type: 'SubscriptionCategoryLayout', title: 7, categories: [null, { value: 'sport', title: 'Sport' }, 7, { value: 'music', title: 7 }] } }, drawn: 'text=Sport', left: 'text=7', warning: 'TourStep: ignored layout.categories entries of the wrong type' },
+  { type: 'TourStep', config: { component: 'TourStep', layout: { type: 'BiometricLayout', title: 'Keep the app locked', description: 7 } }, drawn: 'text=Keep the app locked', left: 'text=7', warning: 'TourStep: ignored layout.description of the wrong type' },
+  { type: 'NotificationSettings', config: { component: 'NotificationSettings', items: [null, { component: 'Html', data: { body: 'Sport news' } }, 7] }, drawn: 'text=Sport news', warning: 'NotificationSettings: ignored items entries of the wrong type' },
   { type: 'CenterLayout', config: { component: 'CenterLayout', data: { title: 7, buttons: [{ title: 'Pay now' }, 7] } }, drawn: 'text=Pay now', warning: 'CenterLayout: ignored data.title of the wrong type' },
 ]
 
@@ -104,6 +156,7 @@ describe('a good entry among entries of the wrong type', () => {
     vi.spyOn(console, 'warn').mockImplementation((message: unknown) => void warnings.push(String(message)))
     for (const level of ['log', 'info', 'debug', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'))
+    await prepare(type)
     // With the views the good entries hold.
     await preloadViews([type, 'Html', 'ListItem', 'SimpleListItem'])
     const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
@@ -129,10 +182,12 @@ describe('wrong-type configs of every component type', () => {
   it.each(COMPONENT_TYPE_NAMES.map((type) => [type]))('%s throws nothing on wrong types and draws its good config', async (type) => {
     for (const level of ['log', 'info', 'debug', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'))
+    await prepare(type)
     await preloadViews([type])
     const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
     const escaped: string[] = []
     const drawn = async (config: Config, name: string) => {
+      beforeDrawing(type)
       const wrapper = mount(viewOf(type, config), {
         global: { plugins: [router], config: { errorHandler: (error) => void escaped.push(`${name}: ${String(error)}`) } },
         attachTo: document.body,
@@ -143,9 +198,10 @@ describe('wrong-type configs of every component type', () => {
       wrapper.unmount()
       return draws
     }
-    const sample = samples.get(type)!
-    if (!DRAWS_NOTHING_HERE.has(type)) expect(await drawn(sample, 'sample')).toBe(true)
-    for (const { name, config } of variants(sample)) await drawn(config, name)
+    for (const sample of samples.get(type)!) {
+      if (!DRAWS_NOTHING_HERE.has(type)) expect(await drawn(sample, 'sample'), `${type} ${layoutOf(sample)}`).toBe(true)
+      for (const { name, config } of variants(sample)) await drawn(config, `${layoutOf(sample)} ${name}`)
+    }
     expect(escaped).toEqual([])
   }, 60_000)
 })

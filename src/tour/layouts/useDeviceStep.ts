@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { useTourStore } from '../tourStore'
+import { stepText } from '../stepFields'
 import type { TourStepConfig } from '../types'
 
 type DeviceStepEmit = ((event: 'action-completed', replace?: boolean) => void) & ((event: 'action-skipped') => void)
@@ -15,7 +16,7 @@ export function useDeviceStep(config: TourStepConfig, emit: DeviceStepEmit) {
   async function complete(request: () => Promise<void>): Promise<void> {
     if (busy.value) return
     busy.value = true
-    tourStore.handleAction(config.action_type, false)
+    tourStore.handleAction(stepText(config, 'action_type'), false)
     try {
       await request()
     } finally {
@@ -25,7 +26,7 @@ export function useDeviceStep(config: TourStepConfig, emit: DeviceStepEmit) {
   }
 
   function skip(): void {
-    tourStore.handleAction(config.action_type, true)
+    tourStore.handleAction(stepText(config, 'action_type'), true)
     emit('action-skipped')
   }
 
