@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { platform } from '@/platform'
 
 /** Raised whenever the kept records change shape: records of another shape are dropped, never read. */
@@ -44,9 +45,17 @@ function afterPaint(): Promise<void> {
   })
 }
 
+/**
+ * Each value is read from its plain object: walking a reactive tree would wrap every object of a long
+ * list in a proxy that lives as long as the list, and Vue's proxy table with it.
+ */
+function unwrapped(_key: string, value: unknown): unknown {
+  return toRaw(value)
+}
+
 function serialised(data: unknown): string | undefined {
   try {
-    return JSON.stringify(data)
+    return JSON.stringify(data, unwrapped)
   } catch (error) {
     console.warn('Could not keep a screen', error)
     return undefined
@@ -94,13 +103,14 @@ async function readIndex(): Promise<KeptIndex> {
 
 async function writeScreen(name: string, text: string): Promise<void> {
   const store = platform.keptStore
+  // Counted before the writes, so that the text is not held across them.
+  const chars = text.length
   await checkShape()
-  const record: KeptRecord = { shape: KEPT_SHAPE, savedAt: Date.now(), text }
-  await store.set(key(name), record)
+  await store.set(key(name), { shape: KEPT_SHAPE, savedAt: Date.now(), text } satisfies KeptRecord)
   if ((HOME_NAMES as readonly string[]).includes(name)) return
   const index = await readIndex()
   index.screens = index.screens.filter((entry) => entry.name !== name)
-  index.screens.push({ name, chars: text.length })
+  index.screens.push({ name, chars })
   let total = index.screens.reduce((sum, entry) => sum + entry.chars, 0)
   // The newest screen stays even when it alone is over the limit: it is the one being read.
   while (index.screens.length > 1 && (index.screens.length > KEPT_LIMITS.screens || total > KEPT_LIMITS.chars)) {
