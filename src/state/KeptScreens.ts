@@ -101,13 +101,19 @@ async function readIndex(): Promise<KeptIndex> {
   return index?.shape === KEPT_SHAPE && Array.isArray(index.screens) ? index : { shape: KEPT_SHAPE, screens: [] }
 }
 
-async function writeScreen(name: string, text: string): Promise<void> {
-  const store = platform.keptStore
-  // Counted before the writes, so that the text is not held across them.
+/** The only scope that holds the text, and only until the store has it: it may be megabytes. */
+function writeRecord(name: string, text: string): Promise<void> {
+  return checkShape().then(() => platform.keptStore.set(key(name), { shape: KEPT_SHAPE, savedAt: Date.now(), text } satisfies KeptRecord))
+}
+
+/** Not one async function: that would hold the text, as its argument, across the index's reads and writes. */
+function writeScreen(name: string, text: string): Promise<void> {
   const chars = text.length
-  await checkShape()
-  await store.set(key(name), { shape: KEPT_SHAPE, savedAt: Date.now(), text } satisfies KeptRecord)
-  if ((HOME_NAMES as readonly string[]).includes(name)) return
+  return writeRecord(name, text).then(() => ((HOME_NAMES as readonly string[]).includes(name) ? undefined : indexScreen(name, chars)))
+}
+
+async function indexScreen(name: string, chars: number): Promise<void> {
+  const store = platform.keptStore
   const index = await readIndex()
   index.screens = index.screens.filter((entry) => entry.name !== name)
   index.screens.push({ name, chars })
