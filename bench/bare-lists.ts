@@ -26,13 +26,16 @@ async function slowDown(page: Page): Promise<void> {
 const HEAP_FLAGS = ['--js-flags=--expose-gc', '--enable-precise-memory-info']
 
 /**
- * Bytes of JavaScript heap in use once garbage has been collected, collected and read in one task
- * of the page: read over the protocol, a task of the page (idle-time work) could run between the
- * collection and the reading and have its fresh garbage counted as heap the list holds.
+ * Bytes of JavaScript heap in use once the page's idle-time work has run (what a screen defers past
+ * its paint is part of what it holds) and garbage has been collected, collected and read in one task
+ * of the page: read over the protocol, a task of the page could run between the collection and the
+ * reading and have its fresh garbage counted as heap the list holds.
  */
 function heapUsed(page: Page): Promise<number> {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
     const page = window as unknown as { gc(): void; performance: { memory: { usedJSHeapSize: number } } }
+    // Idle callbacks run in the order asked for: once these have, those asked for before them have too.
+    for (let turn = 0; turn < 2; turn++) await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }))
     page.gc()
     page.gc()
     return page.performance.memory.usedJSHeapSize
