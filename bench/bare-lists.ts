@@ -22,14 +22,24 @@ async function slowDown(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 }
 
-/** Bytes of JavaScript heap in use once garbage has been collected. */
-async function heapUsed(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  await cdp.detach()
-  return usedSize
+/** Lets the page collect its own garbage and read its heap exactly (`heapUsed`). */
+const HEAP_FLAGS = ['--js-flags=--expose-gc', '--enable-precise-memory-info']
+
+/**
+ * Bytes of JavaScript heap in use once the page's idle-time work has run (what a screen defers past
+ * its paint is part of what it holds) and garbage has been collected, collected and read in one task
+ * of the page: read over the protocol, a task of the page could run between the collection and the
+ * reading and have its fresh garbage counted as heap the list holds.
+ */
+function heapUsed(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const page = window as unknown as { gc(): void; performance: { memory: { usedJSHeapSize: number } } }
+    // Idle callbacks run in the order asked for: once these have, those asked for before them have too.
+    for (let turn = 0; turn < 2; turn++) await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }))
+    page.gc()
+    page.gc()
+    return page.performance.memory.usedJSHeapSize
+  })
 }
 
 /** The bare list page with `list` as its rows, its tap button showing. */
@@ -159,7 +169,7 @@ async function heapAcrossOpenings(browser: Browser, ctx: BenchContext): Promise<
 export const bareLists: Benchmark = {
   name: 'lists beside bare lists',
   async run(ctx) {
-    const browser = await ctx.launchBrowser()
+    const browser = await ctx.launchBrowser(HEAP_FLAGS)
     const plainApp = await measure(() => appPage(browser, ctx, PLAIN_LIST), 1000, '[data-screen="module"]')
     const plainBare = await measure(() => referencePage(browser, ctx, 'plain', PLAIN_LIST), 1000, REFERENCE_SCOPE)
     const virtualApp = await measure(() => appPage(browser, ctx, VIRTUAL_LIST), 5, '[data-screen="module"]', true)

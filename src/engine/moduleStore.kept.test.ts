@@ -1,5 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { toRaw } from 'vue'
 import { ApiClient } from '@/backend/ApiClient'
 import { KeptScreens } from '@/state/KeptScreens'
 import { keptScreenName, useModuleStore } from './moduleStore'
@@ -125,4 +126,60 @@ it('keeps the list pages loaded into a module and gives them back once with its 
   expect(store.keptPages('m2', '/list?page=2')).toEqual({ items: [{ component: 'Row', id: 'r2' }, { component: 'Row', id: 'r3' }], next: null })
   // Taken once: a list drawn again from the same answer does not add them twice.
   expect(store.keptPages('m2', '/list?page=2')).toBeUndefined()
+})
+
+describe('a module opened again while the same address is in memory', () => {
+  const ANSWERED_AT = 1_700_000_000_000
+
+  async function openedTwice() {
+    const { store, loading } = await openKept()
+    const now = vi.spyOn(Date, 'now').mockReturnValue(ANSWERED_AT)
+    sent[0].answer(FRESH)
+    await loading
+    now.mockRestore()
+    store.keepPage('m1', '/list?page=2', [{ component: 'Row', id: 'r2' }], null)
+    store.removeAllModules()
+    const read = vi.spyOn(KeptScreens, 'read')
+    store.addModule({ id: 'm2', link: { type: 'api-component', url: '/modules/welcome' } })
+    const again = store.loadModule('m2').then(
+      () => null,
+      (error: unknown) => error,
+    )
+    await settle()
+    return { store, again, read }
+  }
+
+  it('shows that content at once, the same objects, without reading the kept copy', async () => {
+    const { store, again, read } = await openedTwice()
+    expect(read).not.toHaveBeenCalled()
+    expect(toRaw(store.modules.m2.data)).toBe(toRaw(store.modules.m1.data))
+    expect([store.loadingId, store.fetching]).toEqual([null, false])
+    expect(store.keptPages('m2', '/list?page=2')).toEqual({ items: [{ component: 'Row', id: 'r2' }], next: null })
+    sent[1].answer(KEPT)
+    expect(await again).toBeNull()
+    expect(store.modules.m2.data).toEqual(KEPT)
+    expect(store.keptShown.m2).toBeUndefined()
+  })
+
+  it('keeps showing it offline, with the time its answer came', async () => {
+    const { store, again } = await openedTwice()
+    sent[1].fail(failure())
+    expect(await again).toBeNull()
+    expect(store.modules.m2.data).toEqual(FRESH)
+    expect(store.keptShown.m2.failure).toBe('offline')
+    expect(store.keptShown.m2.savedAt).toBe(ANSWERED_AT)
+  })
+
+  it('reads the kept copy when the module in memory shows content sent in place of its answer', async () => {
+    const { store } = await openKept()
+    sent[0].answer(FRESH)
+    await settle()
+    store.replaceComponent({ component: 'Html', data: { html: 'sent in its place' } })
+    store.removeAllModules()
+    store.addModule({ id: 'm2', link: { type: 'api-component', url: '/modules/welcome' } })
+    void store.loadModule('m2').catch(() => undefined)
+    await settle()
+    expect(store.modules.m2.data).toEqual(FRESH)
+    expect(toRaw(store.modules.m2.data)).not.toBe(toRaw(store.modules.m1.data))
+  })
 })

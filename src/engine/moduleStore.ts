@@ -114,10 +114,28 @@ export const useModuleStore = defineStore('module', () => {
   const pagesById = new Map<string, KeptPages>()
   /** Pages that came back with a kept answer, until its list takes them. */
   const restoredById = new Map<string, KeptPages>()
+  /** Since when each module's content is what it is: the fresh answer's arrival, or the kept copy's saving. */
+  const contentSince = new Map<string, number>()
 
   /** A module is kept under the address it was opened from, so the next open finds it. */
   function keptNameOf(record: ModuleRecord, moduleUrl: string): string {
     return keptScreenName(record.link?.url || moduleUrl, record.params)
+  }
+
+  /**
+   * The content another module of the same address holds in memory, as the kept store would give
+   * it back: it is at least as fresh as the kept copy, and reading that instead would parse and draw
+   * a second copy of a long list while the first is still held.
+   */
+  function keptInMemory(record: ModuleRecord, keptName: string): Kept<KeptModule> | null {
+    let found: Kept<KeptModule> | null = null
+    for (const [id, since] of contentSince) {
+      const other = modules.value[id]
+      if (id === record.id || !other?.data || other.link?.type !== LinkType.apiComponent || keptNameOf(other, '') !== keptName) continue
+      if (found && found.savedAt > since) continue
+      found = { data: { data: toRaw(other.data), pages: pagesById.get(id) }, savedAt: since }
+    }
+    return found
   }
 
   const currentModule = computed<ModuleRecord | undefined>(() => {
@@ -177,13 +195,14 @@ export const useModuleStore = defineStore('module', () => {
     fetchingId.value = record.id
     const keptName = keptNameOf(record, moduleUrl)
     // A forced reload waits for the network; a first load shows what was kept while it asks.
-    const kept = !force && !record.data ? KeptScreens.read<KeptModule>(keptName) : null
+    const kept = !force && !record.data && KeptScreens.active ? Promise.resolve(keptInMemory(record, keptName) ?? KeptScreens.read<KeptModule>(keptName)) : null
     let settled = false
     const showKept = (found: Kept<KeptModule>, failure: KeptShown['failure']) => {
       if (!keptShown.value[record.id]) {
         record.data = found.data.data
         pagesById.set(record.id, { ...found.data.pages })
         restoredById.set(record.id, { ...found.data.pages })
+        contentSince.set(record.id, found.savedAt)
       }
       keptShown.value[record.id] = { savedAt: found.savedAt, failure }
       settleLoading()
@@ -200,6 +219,7 @@ export const useModuleStore = defineStore('module', () => {
       requireCurrent(handle)
       settled = true
       record.data = recordReply<ComponentConfig>(reply, 'the module')
+      contentSince.set(record.id, Date.now())
       delete keptShown.value[record.id]
       pagesById.delete(record.id)
       restoredById.delete(record.id)
@@ -218,6 +238,7 @@ export const useModuleStore = defineStore('module', () => {
         delete keptShown.value[record.id]
         pagesById.delete(record.id)
         restoredById.delete(record.id)
+        contentSince.delete(record.id)
       }
       // A newer request took over and owns the loading state now.
       if (!isCancellation(error)) settleLoading()
@@ -255,6 +276,8 @@ export const useModuleStore = defineStore('module', () => {
     if (!record) return
     loadingId.value = record.id
     record.data = config
+    // Content sent in place of the module's answer is not what the kept store holds for its address.
+    contentSince.delete(record.id)
     setTimeout(() => (loadingId.value = null), REPLACE_LOADING_MS)
   }
 
@@ -289,6 +312,7 @@ export const useModuleStore = defineStore('module', () => {
       total.bytes -= size.bytes
       const record = modules.value[oldest]
       if (record) delete record.data
+      contentSince.delete(oldest)
     }
   }
 
@@ -332,6 +356,7 @@ export const useModuleStore = defineStore('module', () => {
     keptShown.value = {}
     pagesById.clear()
     restoredById.clear()
+    contentSince.clear()
     cached.clear()
   }
 

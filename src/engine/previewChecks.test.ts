@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
 import { setPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fakes'
 import { checkInPreview } from './previewChecks'
@@ -40,6 +41,25 @@ describe('checks of what the back end sends, in the preview', () => {
     checkInPreview(sent, 'https://api.test/modules/news-2')
     await settled()
     expect(sent).toEqual(broken)
+  })
+
+  it('checks a reactive screen through its plain objects, making no proxy for any of them', async () => {
+    // The checks downloaded first, so that only the check itself runs while proxies are watched.
+    await import('./previewReport')
+    const sent = structuredClone(broken)
+    const objects = new Set<unknown>([sent, sent.items, ...sent.items, ...sent.items.map((item) => item.data)])
+    const shown = reactive({ data: sent }).data
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work))
+    checkInPreview(shown, 'https://api.test/modules/news-3')
+    const wrapped: unknown[] = []
+    const RealProxy = globalThis.Proxy
+    vi.stubGlobal('Proxy', new RealProxy(RealProxy, { construct: (target, args) => (wrapped.push(args[0]), Reflect.construct(target, args)) }))
+    idle.forEach((work) => work())
+    await settled()
+    // The screen itself had its proxy already; none of the objects below it may get one.
+    expect(wrapped.filter((target) => objects.has(target) && target !== sent)).toEqual([])
+    expect(warn.mock.calls[0][0]).toContain('ListItem /items/0/data/title: expected a string, got 7')
   })
 
   it('says nothing of a screen that keeps to the contract, nor of anything on a device', async () => {

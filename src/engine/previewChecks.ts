@@ -1,4 +1,4 @@
-import { watch } from 'vue'
+import { toRaw, watch } from 'vue'
 import { PREVIEW_TOOLS_BUILT, previewToolsOn } from './previewTools'
 
 /**
@@ -9,9 +9,12 @@ import { PREVIEW_TOOLS_BUILT, previewToolsOn } from './previewTools'
 export function checkInPreview(document: unknown, where: string, kind?: 'component tree' | 'dashboard' | 'list page'): void {
   if (!PREVIEW_TOOLS_BUILT || !previewToolsOn()) return
   const whenIdle = typeof requestIdleCallback === 'function' ? requestIdleCallback : setTimeout
+  // Read as plain data: walking a screen's reactive form would leave a proxy on each of its objects
+  // for as long as the screen is kept, thousands for a long list.
+  const plain = toRaw(document)
   whenIdle(() => {
     // Offline, the checks stay away: they are an aid to authors, never worth an error of their own.
-    import('./previewReport').then(({ reportProblems }) => reportProblems(document, where, kind), () => undefined)
+    import('./previewReport').then(({ reportProblems }) => reportProblems(plain, where, kind), () => undefined)
   })
 }
 

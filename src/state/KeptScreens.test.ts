@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { FakeKeptStore } from '@/platform/fakes'
 import { KEPT_LIMITS, KEPT_SHAPE, KeptScreens } from './KeptScreens'
@@ -77,6 +78,23 @@ describe('KeptScreens', () => {
     store().failure = null
     await KeptScreens.save('dashboard', { a: 2 })
     expect(await KeptScreens.read('dashboard')).toBeNull()
+  })
+
+  it('reads a reactive screen from its plain objects, making no proxy for any of them', async () => {
+    const list = { component: 'List', items: [{ component: 'ListItem', data: { title: 'One' } }, { component: 'ListItem', data: { title: 'Two' } }] }
+    const objects = new Set<unknown>([list.items, ...list.items, ...list.items.map((item) => item.data)])
+    // Read as a store's caller reads it: the screen's own reactive form, not yet walked.
+    const given = { data: reactive({ data: list }).data }
+    const wrapped: unknown[] = []
+    const RealProxy = globalThis.Proxy
+    vi.stubGlobal('Proxy', new RealProxy(RealProxy, { construct: (target, args) => (wrapped.push(args[0]), Reflect.construct(target, args)) }))
+    try {
+      await KeptScreens.save('screen:/m/1', given)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+    expect(wrapped.filter((target) => objects.has(target))).toEqual([])
+    expect((await KeptScreens.read('screen:/m/1'))?.data).toEqual({ data: list })
   })
 
   it('keeps a snapshot, not the live object, and "clear" empties the store for every app', async () => {

@@ -46,18 +46,16 @@ function afterPaint(): Promise<void> {
 }
 
 /**
- * The store's content behind Vue's proxies, a level deep (a record and what it holds): the text is
- * the same, and turning a long list into it skips a proxy trap for every value.
+ * Each value is read from its plain object: walking a reactive tree would wrap every object of a long
+ * list in a proxy that lives as long as the list, and Vue's proxy table with it.
  */
-function unwrapped(data: unknown): unknown {
-  const raw = toRaw(data)
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return raw
-  return Object.fromEntries(Object.entries(raw).map(([key, value]) => [key, toRaw(value)]))
+function unwrapped(_key: string, value: unknown): unknown {
+  return toRaw(value)
 }
 
 function serialised(data: unknown): string | undefined {
   try {
-    return JSON.stringify(unwrapped(data))
+    return JSON.stringify(data, unwrapped)
   } catch (error) {
     console.warn('Could not keep a screen', error)
     return undefined
@@ -103,15 +101,22 @@ async function readIndex(): Promise<KeptIndex> {
   return index?.shape === KEPT_SHAPE && Array.isArray(index.screens) ? index : { shape: KEPT_SHAPE, screens: [] }
 }
 
-async function writeScreen(name: string, text: string): Promise<void> {
+/** The only scope that holds the text, and only until the store has it: it may be megabytes. */
+function writeRecord(name: string, text: string): Promise<void> {
+  return checkShape().then(() => platform.keptStore.set(key(name), { shape: KEPT_SHAPE, savedAt: Date.now(), text } satisfies KeptRecord))
+}
+
+/** Not one async function: that would hold the text, as its argument, across the index's reads and writes. */
+function writeScreen(name: string, text: string): Promise<void> {
+  const chars = text.length
+  return writeRecord(name, text).then(() => ((HOME_NAMES as readonly string[]).includes(name) ? undefined : indexScreen(name, chars)))
+}
+
+async function indexScreen(name: string, chars: number): Promise<void> {
   const store = platform.keptStore
-  await checkShape()
-  const record: KeptRecord = { shape: KEPT_SHAPE, savedAt: Date.now(), text }
-  await store.set(key(name), record)
-  if ((HOME_NAMES as readonly string[]).includes(name)) return
   const index = await readIndex()
   index.screens = index.screens.filter((entry) => entry.name !== name)
-  index.screens.push({ name, chars: text.length })
+  index.screens.push({ name, chars })
   let total = index.screens.reduce((sum, entry) => sum + entry.chars, 0)
   // The newest screen stays even when it alone is over the limit: it is the one being read.
   while (index.screens.length > 1 && (index.screens.length > KEPT_LIMITS.screens || total > KEPT_LIMITS.chars)) {
