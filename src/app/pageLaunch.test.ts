@@ -91,12 +91,12 @@ describe("when the views' code may run", () => {
     const held = new Promise<void>((resolve) => (release = resolve))
     let storingToken = false
     const set = preferences.set.bind(preferences)
-    preferences.set = async (options) => {
+    preferences.set = async (key, value) => {
       if (requests.includes('POST /devices/register')) {
         storingToken = true
         await held
       }
-      return set(options)
+      return set(key, value)
     }
     setPlatform({ preferences })
     const launch = startPageLaunch('?app_id=6f1c2b9e-4a57-4c3e-9d2a-0b8e5f7a1c42')
