@@ -59,11 +59,13 @@ function kindOf(request: IncomingMessage): RequestKind {
 
 /**
  * Builds the app into `<root>/<outDir>` with its API at `http://au.api.localhost:<port>`, puts the
- * minimal Ionic page beside it, and serves both with the demo back end on that port.
+ * minimal Ionic page beside it, and serves both with the demo back end on that port. `settings`
+ * go over the build's own, e.g. VITE_PHONE_BUILD for what a phone runs.
  */
-export async function startLaunchBackEnd(root: string, outDir: string): Promise<LaunchBackEnd> {
+export async function startLaunchBackEnd(root: string, outDir: string, settings: Record<string, string> = {}): Promise<LaunchBackEnd> {
   const port = await freePort()
   await buildApp(root, outDir, {
+    ...settings,
     VITE_DEFAULT_APP_ID: APP_ID,
     VITE_DEFAULT_API_URL: `http://au.api.localhost:${port}${apiPrefix}`,
     VITE_FORMS_SCRIPT_URL: `http://localhost:${port}/forms/embed.js`,

@@ -7,6 +7,8 @@ import { median, ms, spread } from './report'
 import type { Benchmark, BenchContext, Figure } from './types'
 
 const RUNS = 5
+/** The phone build's folder, beside the bench's own. */
+const PHONE_OUT_DIR = 'dist-bench-phone'
 /** Lighthouse runs are long (a throttled launch, then its wait for a quiet page): fewer of them. */
 const LIGHTHOUSE_RUNS = 3
 /** Added to every round trip: app files, API requests and preflights alike. */
@@ -257,11 +259,22 @@ function versus(app: Median | undefined, reference: Median | undefined, aim?: nu
   return `${medianText(app)} vs ${medianText(reference)}: ${ratio.toFixed(2)} x${verdict}`
 }
 
-async function lighthouseFigures(backEnd: LaunchBackEnd, method: ThrottlingMethod): Promise<Figure[]> {
+/** The browser preview's build and the phone's, each served by a back end of its own. */
+interface Builds {
+  browser: LaunchBackEnd
+  phone: LaunchBackEnd
+}
+
+/** Which build a row measured, for its label. */
+const BROWSER_BUILD = 'browser build'
+const PHONE_BUILD = 'phone build'
+
+async function lighthouseFigures({ browser: backEnd, phone }: Builds, method: ThrottlingMethod): Promise<Figure[]> {
   backEnd.setDelays(method === 'devtools' ? PREFLIGHT_LATENCY : NO_DELAY)
+  phone.setDelays(method === 'devtools' ? PREFLIGHT_LATENCY : NO_DELAY)
   const targets = {
     app: { url: `${backEnd.appUrl}/`, screen: APP_SCREEN },
-    noCors: { url: `${backEnd.appUrl}/`, screen: APP_SCREEN, flags: NO_CORS },
+    noCors: { url: `${phone.appUrl}/`, screen: APP_SCREEN, flags: NO_CORS },
     reference: { url: `${backEnd.appUrl}${REFERENCE_PATH}`, screen: REFERENCE_SCREEN },
   }
   const runs: Record<keyof typeof targets, LighthouseFigures[]> = { app: [], noCors: [], reference: [] }
@@ -280,11 +293,11 @@ async function lighthouseFigures(backEnd: LaunchBackEnd, method: ThrottlingMetho
   const aimFor = (label: MetricLabel) => (label === 'home painted' ? AIM : undefined)
   return [
     ...labels.map((label, index) => ({
-      label: index === 0 ? `Lighthouse mobile, ${method === 'devtools' ? 'devtools' : 'simulated'} throttling: ${label}, app vs minimal Ionic page` : `  ${label}`,
+      label: index === 0 ? `Lighthouse mobile, ${method === 'devtools' ? 'devtools' : 'simulated'} throttling: ${label}, app (${BROWSER_BUILD}) vs minimal Ionic page` : `  ${label}`,
       value: versus(app[label], reference[label], aimFor(label)),
     })),
     {
-      label: `  ${headline}, API without CORS (no preflights, as on a device)`,
+      label: `  ${headline}, API without CORS (no preflights, as on a device; ${PHONE_BUILD})`,
       value: versus(noCors[headline], reference[headline], aimFor(headline)),
     },
   ]
@@ -298,19 +311,22 @@ async function lighthouseFigures(backEnd: LaunchBackEnd, method: ThrottlingMetho
 export const launchNetwork: Benchmark = {
   name: 'launch on a slow network',
   async run(ctx: BenchContext) {
-    const backEnd = await startLaunchBackEnd(dirname(ctx.distDir), join(basename(ctx.distDir), 'network'))
+    const root = dirname(ctx.distDir)
+    // The rows as on a device run what a phone runs: the build without the preview's tools.
+    const [backEnd, phone] = await Promise.all([startLaunchBackEnd(root, join(basename(ctx.distDir), 'network')), startLaunchBackEnd(root, PHONE_OUT_DIR, { VITE_PHONE_BUILD: 'true' })])
+    const builds: Builds = { browser: backEnd, phone }
     try {
       const browser = await ctx.launchBrowser()
       const local = await series(browser, backEnd, backEnd.appUrl, NO_DELAY)
       const preview = await series(browser, backEnd, backEnd.appUrl, EVERY_ROUND_TRIP)
       const noCorsBrowser = await ctx.launchBrowser(NO_CORS)
-      const noCors = await series(noCorsBrowser, backEnd, backEnd.appUrl, EVERY_ROUND_TRIP)
-      const device = await series(noCorsBrowser, backEnd, backEnd.appUrl, { ...EVERY_ROUND_TRIP, file: 0 })
+      const noCors = await series(noCorsBrowser, phone, phone.appUrl, EVERY_ROUND_TRIP)
+      const device = await series(noCorsBrowser, phone, phone.appUrl, { ...EVERY_ROUND_TRIP, file: 0 })
       const second = await secondLaunch(browser, backEnd, backEnd.appUrl)
-      const previewFloor = await floorFigures(browser, backEnd, 'slow 4G, home painted vs its floor, API on another origin (browser preview)', true)
-      const deviceFloor = await floorFigures(noCorsBrowser, backEnd, 'slow 4G round trips on the API only, no CORS, app files local (as on a device)', false)
-      const devtools = await lighthouseFigures(backEnd, 'devtools')
-      const simulated = await lighthouseFigures(backEnd, 'simulate')
+      const previewFloor = await floorFigures(browser, backEnd, `slow 4G, home painted vs its floor, API on another origin (browser preview; ${BROWSER_BUILD})`, true)
+      const deviceFloor = await floorFigures(noCorsBrowser, phone, `slow 4G round trips on the API only, no CORS, app files local (as on a device; ${PHONE_BUILD})`, false)
+      const devtools = await lighthouseFigures(builds, 'devtools')
+      const simulated = await lighthouseFigures(builds, 'simulate')
 
       const added = median(preview.map((launch) => launch.launchMs)) - median(local.map((launch) => launch.launchMs))
       return {
@@ -319,15 +335,15 @@ export const launchNetwork: Benchmark = {
           ...deviceFloor,
           ...devtools,
           ...simulated,
-          { label: 'page start to home painted, no delay, no throttling', value: spread(local.map((launch) => launch.launchMs)) },
-          ...roundTripFigures(`+${ROUND_TRIP_MS} ms per round trip, API on another origin (browser preview)`, preview, true),
+          { label: `page start to home painted, no delay, no throttling (${BROWSER_BUILD})`, value: spread(local.map((launch) => launch.launchMs)) },
+          ...roundTripFigures(`+${ROUND_TRIP_MS} ms per round trip, API on another origin (browser preview; ${BROWSER_BUILD})`, preview, true),
           { label: '  time the delay added, in round trips', value: `${ms(added)} = ${(added / ROUND_TRIP_MS).toFixed(1)} round trips` },
           {
-            label: '  second launch (page reloaded)',
+            label: `  second launch (page reloaded; ${BROWSER_BUILD})`,
             value: `${count(second, 'api')} API + ${preflights(second)} (the first launch's preflight answers kept for Access-Control-Max-Age)`,
           },
-          ...roundTripFigures(`+${ROUND_TRIP_MS} ms per round trip, API without CORS (no preflights, as on a device)`, noCors, true),
-          ...roundTripFigures(`+${ROUND_TRIP_MS} ms per API round trip, no CORS and app files local (as on a device)`, device, false),
+          ...roundTripFigures(`+${ROUND_TRIP_MS} ms per round trip, API without CORS (no preflights, as on a device; ${PHONE_BUILD})`, noCors, true),
+          ...roundTripFigures(`+${ROUND_TRIP_MS} ms per API round trip, no CORS and app files local (as on a device; ${PHONE_BUILD})`, device, false),
         ],
         details: [
           `slow 4G: Chromium's emulation of ${SLOW_4G.roundTripMs} ms a round trip, ${SLOW_4G.downloadBitsPerSecond / 1e6} Mbit/s down, ${SLOW_4G.cpuSlowdown}x CPU, the back end holding each preflight ${SLOW_4G.roundTripMs} ms; median of ${LIGHTHOUSE_RUNS}, app and Ionic page in turns; the floor's round trips are the launch's API chain up to the home screen's request, preflights counted, as the back end saw it; as on a device, the back end holds each API answer instead and the app files are local`,
@@ -338,11 +354,12 @@ export const launchNetwork: Benchmark = {
           `under devtools throttling the back end holds each preflight ${throttling.mobileSlow4G.requestLatencyMs} ms, the latency the browser charges every other request but lets preflights through without`,
           `round trips: the back end holds each answer ${ROUND_TRIP_MS} ms; ${RUNS} runs after a warm-up in fresh browser contexts; requests counted by the back end until the paint`,
           'the chain of round trips is read from the back end\'s clock: a request waited on the requests answered before it arrived',
-          'API without CORS: the same build, requests and headers in a browser started with --disable-web-security, which sends no preflight and keeps the API on connections of its own, as a device\'s native HTTP does; app files local: only the API pays the round trip, as with files in the app\'s bundle',
+          `${BROWSER_BUILD}: the browser preview's, with its tools for content authors; ${PHONE_BUILD}: VITE_PHONE_BUILD=true, into ${PHONE_OUT_DIR}, without them, as a phone's bundle`,
+          'API without CORS: the same requests and headers in a browser started with --disable-web-security, which sends no preflight and keeps the API on connections of its own, as a device\'s native HTTP does; app files local: only the API pays the round trip, as with files in the app\'s bundle',
         ],
       }
     } finally {
-      await backEnd.close()
+      await Promise.all([backEnd.close(), phone.close()])
     }
   },
 }

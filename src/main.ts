@@ -14,16 +14,18 @@ if (import.meta.env.VITE_SENTRY_DSN) CrashReports.holdUntilReady()
 const pinia = createPinia()
 setActivePinia(pinia)
 const runsLaunch = !opensAtMaintenance(window.location.pathname) && !opensAtCatalogue(window.location.pathname)
-const viewsMayRun = runsLaunch ? currentPageLaunch().viewsMayRun : Promise.resolve()
+const launch = runsLaunch ? currentPageLaunch() : null
+const viewsMayRun = launch?.viewsMayRun ?? Promise.resolve()
 
-// The views' code downloads at once (fetched ahead) but runs once the first request is out, so
-// its evaluation and mount fall in that request's round trip instead of ahead of it. The typeface
-// waits with them: only the views draw text in it, and linking its stylesheet costs the launch time.
-fetchAhead()
+// The views' code is fetched (with what the first screens need beside it) and run once the first
+// request is out, so its download, evaluation and mount fall in that request's round trip instead
+// of ahead of it: starting two dozen downloads costs a slow phone tens of ms. The typeface waits
+// with them: only the views draw text in it, and linking its stylesheet costs the launch time.
 viewsMayRun
   .then(() => {
+    fetchAhead()
     if (!import.meta.env.VITE_TYPEFACE_URL) void import('@fontsource-variable/inter')
     return import('./app/shell')
   })
-  .then(({ mountApp }) => mountApp(pinia))
+  .then(({ mountApp }) => mountApp(pinia, () => launch?.viewsMayGoOn() ?? Promise.resolve()))
   .catch(showStartFailure)

@@ -322,6 +322,12 @@ export interface PageLaunch extends LaunchSequence {
    * views' code can run then without holding up that request.
    */
   viewsMayRun: Promise<void>
+  /**
+   * Settles while the launch waits on the network (a request of the page is out), or once it waits
+   * on the screen or has ended: a later long piece of the views' work runs then, not in the way of
+   * the launch's next request.
+   */
+  viewsMayGoOn(): Promise<void>
 }
 
 let pageLaunch: PageLaunch | null = null
@@ -348,7 +354,12 @@ export function startPageLaunch(initialUrlSearch: string): PageLaunch {
   sequence.prepareBiometrics()
   const requestSent = ApiClient.nextRequestSent()
   const ran = sequence.run()
-  pageLaunch = { ...sequence, attachScreen: attach, viewsMayRun: Promise.race([requestSent, wanted, ran]) }
+  pageLaunch = {
+    ...sequence,
+    attachScreen: attach,
+    viewsMayRun: Promise.race([requestSent, wanted, ran]),
+    viewsMayGoOn: () => Promise.race([ApiClient.whileRequestOut(), wanted, ran]),
+  }
   return pageLaunch
 }
 

@@ -78,6 +78,42 @@ describe("when the views' code may run", () => {
     await vi.waitFor(() => expect(requests[0]).toBe('POST /devices/register'))
   })
 
+  it('later on, at once while a request awaits its answer, and between two requests once the next is out', async () => {
+    let answer!: () => void
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    ApiClient.http.defaults.adapter = async (config) => {
+      if (config.url?.endsWith('/devices/register')) await answered
+      return backEnd(config)
+    }
+    // The launch stores the device's token between its first and second request: held there.
+    const preferences = new FakePreferences()
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let storingToken = false
+    const set = preferences.set.bind(preferences)
+    preferences.set = async (key, value) => {
+      if (requests.includes('POST /devices/register')) {
+        storingToken = true
+        await held
+      }
+      return set(key, value)
+    }
+    setPlatform({ preferences })
+    const launch = startPageLaunch('?app_id=6f1c2b9e-4a57-4c3e-9d2a-0b8e5f7a1c42')
+    await launch.viewsMayRun
+    await launch.viewsMayGoOn()
+
+    answer()
+    await vi.waitFor(() => expect(storingToken).toBe(true))
+    const mayGoOn = settled(launch.viewsMayGoOn())
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(mayGoOn()).toBe(false)
+
+    release()
+    await vi.waitFor(() => expect(mayGoOn()).toBe(true))
+    expect(requests).toContain('GET /versions')
+  })
+
   it('when the launch fails before any request, so the screen can show why', async () => {
     const launch = startPageLaunch('?app_id=')
     await launch.viewsMayRun

@@ -14,12 +14,20 @@ import { createAppRouter, prefetchDashboardScreen } from './router'
 import { followSystemTextSize } from './textSize'
 import './styles'
 
+/** Lets the page run what is waiting, such as the handling of a reply that has arrived. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 /**
  * The app's views: the root view with the page toolkit, translation, global components and the
  * router, mounted over the page's own launch screen. The entry loads this while the launch's
- * requests run.
+ * requests run. Evaluation, set-up and first render each take a good part of a round trip on a slow
+ * phone: between them the page first handles what has arrived, and the render waits for `mayGoOn`
+ * (the launch waiting on the network again), so the launch's next request never waits for all three.
  */
-export async function mountApp(pinia: Pinia): Promise<void> {
+export async function mountApp(pinia: Pinia, mayGoOn: () => Promise<void> = async () => {}): Promise<void> {
+  await nextTask()
   void followSystemTextSize()
   if (platform.core.isNative()) readIconsFromPacks()
   const app = createApp(App)
@@ -41,6 +49,8 @@ export async function mountApp(pinia: Pinia): Promise<void> {
   }
 
   app.use(router)
+  await nextTask()
+  await mayGoOn()
   app.mount('#app')
   prefetchDashboardScreen()
 }

@@ -84,6 +84,13 @@ function isApiRequest(url: string | undefined): boolean {
 
 /** Whoever waits for a request to leave, as the page launch does before it runs the views. */
 const requestWaiters: (() => void)[] = []
+/** Requests made and not yet settled. */
+let requestsOut = 0
+
+function counted<T>(request: Promise<T>): Promise<T> {
+  requestsOut++
+  return request.finally(() => requestsOut--)
+}
 
 function decorate(config: SentConfig): SentConfig {
   for (const resolve of requestWaiters.splice(0)) resolve()
@@ -207,20 +214,25 @@ export const ApiClient = {
     return new Promise((resolve) => requestWaiters.push(resolve))
   },
 
+  /** Settles at once while a request awaits its answer, else once the next one is on its way. */
+  whileRequestOut(): Promise<void> {
+    return requestsOut > 0 ? Promise.resolve() : ApiClient.nextRequestSent()
+  },
+
   get<T = unknown>(url: string, options?: RequestOptions): Promise<AxiosResponse<T>> {
-    return http.get<T>(url, config(options))
+    return counted(http.get<T>(url, config(options)))
   },
 
   post<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<AxiosResponse<T>> {
-    return http.post<T>(url, body, config(options))
+    return counted(http.post<T>(url, body, config(options)))
   },
 
   put<T = unknown>(url: string, body: unknown, options?: RequestOptions): Promise<AxiosResponse<T>> {
-    return http.put<T>(url, body, config(options))
+    return counted(http.put<T>(url, body, config(options)))
   },
 
   patch<T = unknown>(url: string, body: unknown, options?: RequestOptions): Promise<AxiosResponse<T>> {
-    return http.patch<T>(url, body, config(options))
+    return counted(http.patch<T>(url, body, config(options)))
   },
 }
 

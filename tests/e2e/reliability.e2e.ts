@@ -18,7 +18,9 @@ test.describe('a back end that refuses every token', () => {
     // Neither status nor body: registration is answered for real, so every launch gets a fresh token.
     await control.override({ method: 'POST', path: '/devices/register' })
     let pageLoads = 0
-    page.on('load', () => (pageLoads += 1))
+    // Counted when each page's document is in: the reload can come before the first page's load
+    // event, which waits for every file the page asked for by then.
+    page.on('domcontentloaded', () => (pageLoads += 1))
 
     await openApp()
     await expect(tryAgain(page)).toBeVisible()
