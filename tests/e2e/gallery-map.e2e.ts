@@ -28,14 +28,19 @@ async function swipeForward(page: Page) {
 }
 
 test.describe('gallery', () => {
-  test('Back closes the photo viewer and leaves the gallery where it was; a closed viewer leaves no step behind', async ({ page, openApp, control }) => {
+  /** The carnival gallery with its second photo open in the viewer. */
+  async function viewSecondPhoto(page: Page, openApp: () => Promise<void>, control: Control) {
     const screen = await openModule(page, openApp, control, '/modules/carnival-photos', 'Gallery')
     const tiles = screen.getByTestId('gallery-tile')
     const viewer = page.getByTestId('image-viewer')
     const galleryAddress = page.url()
-
     await tiles.nth(1).click()
     await expect(viewer.getByTestId('image-viewer-position')).toHaveText('2/5')
+    return { screen, tiles, viewer, galleryAddress }
+  }
+
+  test('Back closes the photo viewer and leaves the gallery where it was; a closed viewer leaves no step behind', async ({ page, openApp, control }) => {
+    const { screen, tiles, viewer, galleryAddress } = await viewSecondPhoto(page, openApp, control)
     await page.goBack()
     await expect(viewer).toHaveCount(0)
     await expect(tiles.nth(1)).toBeVisible()
@@ -56,12 +61,7 @@ test.describe('gallery', () => {
   })
 
   test('a notification opened over the viewer closes it; after it every Back and Forward reaches a real screen', async ({ page, openApp, control }) => {
-    const screen = await openModule(page, openApp, control, '/modules/carnival-photos', 'Gallery')
-    const tiles = screen.getByTestId('gallery-tile')
-    const viewer = page.getByTestId('image-viewer')
-    const galleryAddress = page.url()
-    await tiles.nth(1).click()
-    await expect(viewer.getByTestId('image-viewer-position')).toHaveText('2/5')
+    const { screen, tiles, viewer, galleryAddress } = await viewSecondPhoto(page, openApp, control)
 
     // What a previewing host posts for a tapped notification.
     await page.evaluate(() =>

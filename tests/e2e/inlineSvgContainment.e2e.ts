@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Locator } from '@playwright/test'
+import { expectTabBarUsable, takesTapAtItsMiddle, watchOtherHost } from './support/containment'
 import { expect, test, type Control } from './support/fixtures'
 
 /**
@@ -26,25 +27,6 @@ function iconModule(title: string, apiUrl: string) {
 
 async function serveHostileIcon(control: Control) {
   await control.override({ path: '/icons/hostile.svg', rawBody: HOSTILE_ICON, headers: { 'content-type': 'image/svg+xml' } })
-}
-
-/** Addresses of every request the page makes to the other host. */
-function watchOtherHost(page: Page): string[] {
-  const seen: string[] = []
-  page.on('request', (request) => {
-    if (new URL(request.url()).hostname === 'styles.invalid') seen.push(request.url())
-  })
-  return seen
-}
-
-/** true when a tap at the element's middle lands on it; otherwise the start of what takes it, for the failure message. */
-async function takesTapAtItsMiddle(element: Locator): Promise<boolean | string> {
-  return element.evaluate((target) => {
-    const box = target.getBoundingClientRect()
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
-    const ok = hit !== null && (target === hit || target.contains(hit) || (target.shadowRoot?.contains(hit) ?? false))
-    return ok || (hit?.outerHTML.slice(0, 300) ?? 'none')
-  })
 }
 
 /** The icon still draws, in its colour, and only inside its own box. */
@@ -106,10 +88,6 @@ test('an icon in a tab leaves the tab bar drawn and tappable', async ({ page, op
   await expect(screen.getByText('Term dates')).toBeVisible()
 
   await expectIconWithinItsBox(screen)
-  await expect(page.locator('.bottom-bar')).toHaveCSS('opacity', '1')
-  const home = tabs.getByRole('tab', { name: 'Home' })
-  await expect.poll(() => takesTapAtItsMiddle(home)).toBe(true)
-  await home.click()
-  await expect(home).toHaveAttribute('aria-selected', 'true')
+  await expectTabBarUsable(page)
   expect(otherHost).toEqual([])
 })

@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Locator } from '@playwright/test'
+import { expectTabBarUsable, takesTapAtItsMiddle, watchOtherHost } from './support/containment'
 import { expect, test, type Control } from './support/fixtures'
 
 /** Rich text that tries to reach past its box: a style sheet hiding the app's bars, a fake sign-in over the screen, beacons. */
@@ -12,25 +13,6 @@ const HOSTILE_BODY = [
 
 function rich(title: string) {
   return { component: 'Html', meta: { title }, data: { body: HOSTILE_BODY } }
-}
-
-/** Addresses of every request the page makes to the other host. */
-function watchOtherHost(page: Page): string[] {
-  const seen: string[] = []
-  page.on('request', (request) => {
-    if (new URL(request.url()).hostname === 'styles.invalid') seen.push(request.url())
-  })
-  return seen
-}
-
-/** true when a tap at the element's middle lands on it; otherwise the start of what takes it, for the failure message. */
-async function takesTapAtItsMiddle(element: Locator): Promise<boolean | string> {
-  return element.evaluate((target) => {
-    const box = target.getBoundingClientRect()
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
-    const ok = hit !== null && (target === hit || target.contains(hit) || (target.shadowRoot?.contains(hit) ?? false))
-    return ok || (hit?.outerHTML.slice(0, 300) ?? 'none')
-  })
 }
 
 async function expectWithinText(text: Locator) {
@@ -91,10 +73,6 @@ test('rich text in a tab leaves the tab bar drawn and tappable', async ({ page, 
   await expect(text.getByText('Term dates')).toBeVisible()
 
   await expectWithinText(text)
-  await expect(page.locator('.bottom-bar')).toHaveCSS('opacity', '1')
-  const home = tabs.getByRole('tab', { name: 'Home' })
-  await expect.poll(() => takesTapAtItsMiddle(home)).toBe(true)
-  await home.click()
-  await expect(home).toHaveAttribute('aria-selected', 'true')
+  await expectTabBarUsable(page)
   expect(otherHost).toEqual([])
 })
