@@ -1,7 +1,6 @@
-import { readFile } from 'node:fs/promises'
-import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser, Route } from '@playwright/test'
+import { packedIcons } from '../server/iconPacks'
 import { BUTTON_COUNT, homeLayout, PICTURE_ORIGIN, pictureSvg } from './home-layout'
 import { API, apiPath, CORS, json } from './pageApi'
 import { spread } from './report'
@@ -128,8 +127,13 @@ function summary(runs: Run[], pick: (run: Run) => number): string {
 
 /** The icon files of a run, their gzip size (level 6, as the back end compresses) and any fetched twice. */
 async function iconFigure(ctx: BenchContext, run: Run): Promise<Figure> {
+  // Each icon is served alone from the build's packs, as the bench's server answers it.
+  const icon = packedIcons(ctx.distDir)
   let bytes = 0
-  for (const path of new Set(run.iconFiles)) bytes += gzipSync(await readFile(join(ctx.distDir, path)), { level: 6 }).length
+  for (const path of new Set(run.iconFiles)) {
+    const [, , set, file] = path.split('/')
+    bytes += gzipSync(JSON.stringify(await icon(set, file)), { level: 6 }).length
+  }
   const twice = run.iconFiles.length - new Set(run.iconFiles).size
   const kb = (value: number) => `${(value / 1024).toFixed(1)} KB`
   return {
