@@ -199,13 +199,19 @@ test('family details: entries and their relationships, the back end’s messages
   await expect(summary).not.toContainText('Max')
 })
 
-test('the field review page leaves deleted entries out', async ({ page, openApp }) => {
+/** Opens the family summary and checks it lists Anna and Ben but not Max, whose entry was removed. */
+async function openSummaryWithoutMax(page: Page, openApp: () => Promise<void>): Promise<Locator> {
   await openForm(page, openApp, 'Family details summary')
   const summary = shownModule(page).locator('.qf-review')
   await expect(summary.getByRole('heading', { name: /^Child - / })).toHaveText(['Child - 1', 'Child - 2'])
   await expect(summary).toContainText('Anna')
   await expect(summary).toContainText('Ben')
   await expect(summary).not.toContainText('Max')
+  return summary
+}
+
+test('the field review page leaves deleted entries out', async ({ page, openApp }) => {
+  const summary = await openSummaryWithoutMax(page, openApp)
   await expect(summary).toContainText('Half-sibling')
   await expect(shownModule(page).getByRole('button', { name: 'Edit details' })).toBeVisible()
 })
@@ -368,12 +374,7 @@ test.describe('what the user cannot see is not sent', () => {
         },
       },
     })
-    await openForm(page, openApp, 'Family details summary')
-    const summary = shownModule(page).locator('.qf-review')
-    await expect(summary.getByRole('heading', { name: /^Child - / })).toHaveText(['Child - 1', 'Child - 2'])
-    await expect(summary).toContainText('Anna')
-    await expect(summary).toContainText('Ben')
-    await expect(summary).not.toContainText('Max')
+    await openSummaryWithoutMax(page, openApp)
   })
 
   test('at 390 px every drop-down shows its whole placeholder or choice', async ({ page, openApp }) => {
