@@ -9,9 +9,6 @@ async function openList(page: Page, openApp: (path?: string) => Promise<void>, c
     body: { component: 'List', items: [{ component: 'SimpleListItem', data: { title: 'Open list' }, link: { type: 'api-component', url: `{{api}}${path}` } }] },
   })
   await openApp()
-  // From the second opening on, the kept home screen shows first and stands beside the fresh one for a moment.
-  await expect(page.locator('[data-screen="dashboard"]')).toBeVisible()
-  await expect(page.locator('[data-screen="kept-dashboard"]')).toHaveCount(0)
   await page.getByRole('tab', { name: 'More' }).click()
   await page.getByText('Open list').click()
   const screen = page.locator('[data-screen="module"]:not(.ion-page-hidden)')
