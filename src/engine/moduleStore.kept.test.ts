@@ -1,23 +1,14 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
-import { ApiClient } from '@/backend/ApiClient'
 import { KeptScreens } from '@/state/KeptScreens'
 import { keptScreenName, useModuleStore } from './moduleStore'
+import { holdGets, type SentGet } from './sentGets'
 
-interface SentGet {
-  url: string
-  answer(data: unknown): void
-  fail(error: unknown): void
-}
-
-let sent: SentGet[] = []
+const sent: SentGet[] = []
 
 beforeEach(() => {
-  sent = []
-  vi.spyOn(ApiClient, 'get').mockImplementation(
-    (url) => new Promise((resolve, reject) => sent.push({ url, answer: (data) => resolve({ data } as AxiosResponse), fail: reject })),
-  )
+  holdGets(sent)
   vi.spyOn(console, 'log').mockImplementation(() => {})
   KeptScreens.open('app-one', true)
 })

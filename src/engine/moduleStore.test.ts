@@ -1,28 +1,16 @@
 import type { AxiosResponse } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiClient, isCancellation, type RequestOptions } from '@/backend/ApiClient'
+import { ApiClient, isCancellation } from '@/backend/ApiClient'
 import { MODULE_CACHE_LIMITS, useModuleStore } from './moduleStore'
 import { ModuleEvents } from './ModuleEvents'
+import { holdGets, type SentGet } from './sentGets'
 import type { ModuleRecord } from './types'
 
-interface SentGet {
-  url: string
-  options?: RequestOptions
-  answer(data: unknown): void
-  fail(error: unknown): void
-}
-
 /** Replies only when the test says so, and ignores cancellation, like a reply already on its way. */
-let sent: SentGet[] = []
+const sent: SentGet[] = []
 
 beforeEach(() => {
-  sent = []
-  vi.spyOn(ApiClient, 'get').mockImplementation(
-    (url, options) =>
-      new Promise((resolve, reject) => {
-        sent.push({ url, options, answer: (data) => resolve({ data } as AxiosResponse), fail: reject })
-      }),
-  )
+  holdGets(sent)
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
