@@ -287,8 +287,9 @@ test.describe('snackbars', () => {
   test('a snackbar leaves the back button clickable and is announced', async ({ page, openApp, control }) => {
     const { screen, bar } = await snackbarOnModule(page, openApp, control, 'message')
     const back = screen.getByRole('button', { name: 'Back', exact: true })
-    // Measured once the bar has finished sliding in.
-    await bar.evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)))
+    // Measured once the bar has finished sliding in: its transition may not have begun yet, so wait
+    // for the enter classes to leave rather than for the animations running now.
+    await expect(bar).not.toHaveClass(/qv-bar-enter/)
     const [barBox, backBox] = [await bar.boundingBox(), await back.boundingBox()]
     expect(barBox!.y).toBeGreaterThanOrEqual(backBox!.y + backBox!.height)
     await back.click()
