@@ -33,15 +33,23 @@ function viewRoute(id: string) {
   return { name: 'view', params: { id } }
 }
 
-/** Settles once the router has finished the step back, so that what follows navigates from there. */
-function stepBack(router: Router): Promise<void> {
+/**
+ * Settles once the router has finished, or given up, the navigation that `start` begins, so that
+ * what follows navigates from there.
+ */
+export function navigationEnds(router: Router, start: () => void): Promise<void> {
   return new Promise((resolve) => {
-    const stop = router.afterEach(() => {
-      stop()
+    const stops = [router.afterEach(() => end()), router.onError(() => end())]
+    function end() {
+      for (const stop of stops) stop()
       resolve()
-    })
-    router.back()
+    }
+    start()
   })
+}
+
+function stepBack(router: Router): Promise<void> {
+  return navigationEnds(router, () => router.back())
 }
 
 async function openStorePage(link: Link): Promise<void> {

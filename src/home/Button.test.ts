@@ -1,10 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter, type Router, type RouteLocationRaw } from 'vue-router'
 import { useBadgeStore } from '@/engine/badgeStore'
 import { ModuleEvents } from '@/engine/ModuleEvents'
 import { ModuleNavigator } from '@/engine/ModuleNavigator'
 import { PageTransitions } from '@/engine/PageTransitions'
 import type { ModuleRecord } from '@/engine/types'
+import { setAppRouter } from '@/state/appRouter'
 import { setIconChunkFetcher } from '@/ui-kit'
 import Button from './Button.vue'
 import type { ButtonData } from './types'
@@ -12,14 +14,19 @@ import type { ButtonData } from './types'
 const group = { id: 'g', component: 'ButtonGroup', data: { button: { style: 'col', text_color: '#123456' } } }
 let handleNavigate: ReturnType<typeof vi.fn>
 let fetchBadge: ReturnType<typeof vi.fn<(url: string) => Promise<void>>>
+let router: Router
 
 function mountButton(data: ButtonData) {
-  handleNavigate = vi.fn()
+  handleNavigate = vi.fn((location: RouteLocationRaw) => void router.push(location))
   const navManager = { handleNavigate, canGoBack: () => false, goBack: vi.fn(), goForward: vi.fn() }
   return mount(Button, { props: { button: { id: 'b', data }, buttonGroup: group }, global: { provide: { navManager } } })
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  const page = { template: '<div />' }
+  router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/dashboard', component: page }, { path: '/view/:id', name: 'view', component: page }] })
+  setAppRouter(router)
+  await router.push('/dashboard')
   setIconChunkFetcher(async () => ({ prefix: 'ph', icons: {} }))
   fetchBadge = vi.fn(async (_url: string) => {})
   vi.spyOn(useBadgeStore(), 'fetch').mockImplementation(fetchBadge)
@@ -91,6 +98,22 @@ describe('homepage button', () => {
       PageTransitions.homepageAnimation,
     ])
     expect(wrapper.get('button').attributes('aria-busy')).toBeUndefined()
+  })
+
+  it('ignores a tap handled once its screen has been left, and takes taps again on coming back', async () => {
+    const follow = vi.spyOn(ModuleNavigator, 'getModuleOrOpenBrowserForLinkData').mockResolvedValue({ id: 'fresh-id' })
+    const wrapper = mountButton({ type: 'api-component', url: '/modules/news' })
+    await wrapper.get('button').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/view/fresh-id')
+    await wrapper.get('button').trigger('click')
+    await flushPromises()
+    expect(follow).toHaveBeenCalledOnce()
+
+    await router.push('/dashboard')
+    await wrapper.get('button').trigger('click')
+    await flushPromises()
+    expect(follow).toHaveBeenCalledTimes(2)
   })
 
   it('takes taps again after a failed link', async () => {
